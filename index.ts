@@ -1,0 +1,10 @@
+import { registerRootComponent } from 'expo';
+
+import AppRoot from './src/app/AppRoot';
+
+// registerRootComponent registers the root under "main"; the native projects look for the
+// application's own name as well.
+import { AppRegistry } from 'react-native';
+
+AppRegistry.registerComponent('curalarapp', () => AppRoot);
+registerRootComponent(AppRoot);

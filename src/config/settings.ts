@@ -1,0 +1,170 @@
+// Typed settings. Nothing is built in: in production every value comes from an EXPO_PUBLIC_*
+// variable (Expo inlines them into the bundle) and is validated once; the sandbox fills them
+// with the addresses of its fake services.
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+}
+
+export interface Settings {
+  firebase: FirebaseSettings | null;
+  /** Push send host (legacy HTTP interface) and the project's server key. */
+  fcmSendHost: string;
+  fcmServerKey: string;
+  /** Postal-code, localities and geocoding services. */
+  viaCepBaseUrl: string;
+  ibgeBaseUrl: string;
+  geocodingBaseUrl: string;
+  geocodingApiKey: string;
+  /** Payment gateway: hosts, the marketplace account and the payment device serial. */
+  pagCertoAccountHost: string;
+  pagCertoPaymentsHost: string;
+  pagCertoLogin: string;
+  pagCertoPassword: string;
+  pagCertoDeviceSerial: string;
+  /** Video consultation server (`url`) and the video platform key (`apiKeyOpenTok`). */
+  videoServerUrl: string;
+  apiKeyOpenTok: string;
+  /** The marketplace's API server (support messages). */
+  apiServerUrl: string;
+  /** Legal documents opened from sign-up. */
+  termsDocumentUrl: string;
+  privacyDocumentUrl: string;
+  /** The six partner pictures of Home, in order, and the placeholder pictures. */
+  partnerPhotoUrls: string[];
+  noImageUrl: string;
+  professionalPlaceholderUrl: string;
+  /** The company named in the legal texts. */
+  companyName: string;
+}
+
+/** The names of the variables, so the error can name exactly what is missing. */
+export const settingVariables = {
+  firebaseApiKey: 'EXPO_PUBLIC_FIREBASE_API_KEY',
+  firebaseAuthDomain: 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  firebaseProjectId: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  firebaseStorageBucket: 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+  firebaseMessagingSenderId: 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  firebaseAppId: 'EXPO_PUBLIC_FIREBASE_APP_ID',
+  fcmSendHost: 'EXPO_PUBLIC_FCM_SEND_HOST',
+  fcmServerKey: 'EXPO_PUBLIC_FCM_SERVER_KEY',
+  viaCepBaseUrl: 'EXPO_PUBLIC_VIACEP_BASE_URL',
+  ibgeBaseUrl: 'EXPO_PUBLIC_IBGE_BASE_URL',
+  geocodingBaseUrl: 'EXPO_PUBLIC_GEOCODING_BASE_URL',
+  geocodingApiKey: 'EXPO_PUBLIC_GEOCODING_API_KEY',
+  pagCertoAccountHost: 'EXPO_PUBLIC_PAGCERTO_ACCOUNT_HOST',
+  pagCertoPaymentsHost: 'EXPO_PUBLIC_PAGCERTO_PAYMENTS_HOST',
+  pagCertoLogin: 'EXPO_PUBLIC_PAGCERTO_LOGIN',
+  pagCertoPassword: 'EXPO_PUBLIC_PAGCERTO_PASSWORD',
+  pagCertoDeviceSerial: 'EXPO_PUBLIC_PAGCERTO_DEVICE_SERIAL',
+  videoServerUrl: 'EXPO_PUBLIC_VIDEO_SERVER_URL',
+  apiKeyOpenTok: 'EXPO_PUBLIC_OPENTOK_API_KEY',
+  apiServerUrl: 'EXPO_PUBLIC_API_SERVER_URL',
+  termsDocumentUrl: 'EXPO_PUBLIC_TERMS_DOCUMENT_URL',
+  privacyDocumentUrl: 'EXPO_PUBLIC_PRIVACY_DOCUMENT_URL',
+  partnerPhotoUrls: 'EXPO_PUBLIC_PARTNER_PHOTO_URLS',
+  noImageUrl: 'EXPO_PUBLIC_NO_IMAGE_URL',
+  professionalPlaceholderUrl: 'EXPO_PUBLIC_PROFESSIONAL_PLACEHOLDER_URL',
+  companyName: 'EXPO_PUBLIC_COMPANY_NAME',
+} as const;
+
+export type SettingKey = keyof typeof settingVariables;
+export type RawSettings = Partial<Record<SettingKey, string | undefined>>;
+
+/** Reads the variables. Each is named in full so that Expo can inline it. */
+export function readEnvironment(): RawSettings {
+  return {
+    firebaseApiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    firebaseAuthDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    firebaseStorageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    firebaseMessagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    firebaseAppId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    fcmSendHost: process.env.EXPO_PUBLIC_FCM_SEND_HOST,
+    fcmServerKey: process.env.EXPO_PUBLIC_FCM_SERVER_KEY,
+    viaCepBaseUrl: process.env.EXPO_PUBLIC_VIACEP_BASE_URL,
+    ibgeBaseUrl: process.env.EXPO_PUBLIC_IBGE_BASE_URL,
+    geocodingBaseUrl: process.env.EXPO_PUBLIC_GEOCODING_BASE_URL,
+    geocodingApiKey: process.env.EXPO_PUBLIC_GEOCODING_API_KEY,
+    pagCertoAccountHost: process.env.EXPO_PUBLIC_PAGCERTO_ACCOUNT_HOST,
+    pagCertoPaymentsHost: process.env.EXPO_PUBLIC_PAGCERTO_PAYMENTS_HOST,
+    pagCertoLogin: process.env.EXPO_PUBLIC_PAGCERTO_LOGIN,
+    pagCertoPassword: process.env.EXPO_PUBLIC_PAGCERTO_PASSWORD,
+    pagCertoDeviceSerial: process.env.EXPO_PUBLIC_PAGCERTO_DEVICE_SERIAL,
+    videoServerUrl: process.env.EXPO_PUBLIC_VIDEO_SERVER_URL,
+    apiKeyOpenTok: process.env.EXPO_PUBLIC_OPENTOK_API_KEY,
+    apiServerUrl: process.env.EXPO_PUBLIC_API_SERVER_URL,
+    termsDocumentUrl: process.env.EXPO_PUBLIC_TERMS_DOCUMENT_URL,
+    privacyDocumentUrl: process.env.EXPO_PUBLIC_PRIVACY_DOCUMENT_URL,
+    partnerPhotoUrls: process.env.EXPO_PUBLIC_PARTNER_PHOTO_URLS,
+    noImageUrl: process.env.EXPO_PUBLIC_NO_IMAGE_URL,
+    professionalPlaceholderUrl: process.env.EXPO_PUBLIC_PROFESSIONAL_PLACEHOLDER_URL,
+    companyName: process.env.EXPO_PUBLIC_COMPANY_NAME,
+  };
+}
+
+/** A Firebase project is configured when its project id is set; otherwise the sandbox runs. */
+export function firebaseConfigured(raw: RawSettings): boolean {
+  return Boolean(raw.firebaseProjectId && raw.firebaseProjectId.trim());
+}
+
+export class SettingsError extends Error {
+  constructor(readonly missing: string[]) {
+    super(`Configuração incompleta: defina ${missing.join(', ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+/** Validates the production settings; throws naming every missing variable (never a value). */
+export function validateSettings(raw: RawSettings): Settings {
+  const missing: string[] = [];
+  const take = (key: SettingKey): string => {
+    const value = raw[key]?.trim();
+    if (!value) missing.push(settingVariables[key]);
+    return value ?? '';
+  };
+  const firebase: FirebaseSettings = {
+    apiKey: take('firebaseApiKey'),
+    authDomain: take('firebaseAuthDomain'),
+    projectId: take('firebaseProjectId'),
+    storageBucket: take('firebaseStorageBucket'),
+    messagingSenderId: take('firebaseMessagingSenderId'),
+    appId: take('firebaseAppId'),
+  };
+  const settings: Settings = {
+    firebase,
+    fcmSendHost: take('fcmSendHost'),
+    fcmServerKey: take('fcmServerKey'),
+    viaCepBaseUrl: take('viaCepBaseUrl'),
+    ibgeBaseUrl: take('ibgeBaseUrl'),
+    geocodingBaseUrl: take('geocodingBaseUrl'),
+    geocodingApiKey: take('geocodingApiKey'),
+    pagCertoAccountHost: take('pagCertoAccountHost'),
+    pagCertoPaymentsHost: take('pagCertoPaymentsHost'),
+    pagCertoLogin: take('pagCertoLogin'),
+    pagCertoPassword: take('pagCertoPassword'),
+    pagCertoDeviceSerial: take('pagCertoDeviceSerial'),
+    videoServerUrl: take('videoServerUrl'),
+    apiKeyOpenTok: take('apiKeyOpenTok'),
+    apiServerUrl: take('apiServerUrl'),
+    termsDocumentUrl: take('termsDocumentUrl'),
+    privacyDocumentUrl: take('privacyDocumentUrl'),
+    partnerPhotoUrls: take('partnerPhotoUrls')
+      .split(',')
+      .map((url) => url.trim())
+      .filter(Boolean),
+    noImageUrl: take('noImageUrl'),
+    professionalPlaceholderUrl: take('professionalPlaceholderUrl'),
+    companyName: take('companyName'),
+  };
+  if (missing.length === 0 && settings.partnerPhotoUrls.length !== 6) {
+    missing.push(`${settingVariables.partnerPhotoUrls} (seis endereços separados por vírgula)`);
+  }
+  if (missing.length > 0) throw new SettingsError(missing);
+  return settings;
+}

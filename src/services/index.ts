@@ -1,0 +1,11 @@
+// Builds the named functions of the app once from the platform record (production or
+// sandbox). Each concern adds its part here.
+import type { Platform } from '../platform/ports';
+
+export interface Services {
+  platform: Platform;
+}
+
+export function createServices(platform: Platform): Services {
+  return { platform };
+}

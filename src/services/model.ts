@@ -1,0 +1,184 @@
+// The documents of the shared database as this app reads and writes them. Fields are optional
+// where the other application or older data may leave them out.
+import type { DocRef } from '../platform/ports';
+
+export const Collections = {
+  clientes: 'clientes',
+  profissional: 'profissional',
+  profissao: 'profissao',
+  servicoProfissional: 'Servico_Profissional',
+  consulta: 'consulta',
+} as const;
+
+export interface Cliente {
+  id: string;
+  nome?: string;
+  email?: string;
+  cpf?: string;
+  nascimento?: string | number;
+  ddd?: string;
+  telefone?: string;
+  cep?: string;
+  endereco?: string;
+  n?: string;
+  bairro?: string;
+  cidade?: string | null;
+  codigoCidade?: number;
+  estado?: number;
+  ufsEscolhido?: string;
+  codigoEstado?: number;
+  checked?: boolean;
+  photoURL?: string;
+  fcmToken?: string;
+  platform?: string;
+  [field: string]: unknown;
+}
+
+export interface Profissional {
+  nome?: string;
+  photoURL?: string;
+  codigoProfissional?: string;
+  bio?: string;
+  especialidades?: string[];
+  profissao?: string;
+  cidade?: string;
+  imediato?: boolean;
+  residencial?: boolean;
+  videoChamada?: boolean;
+  clinica?: boolean;
+  idClinica?: string;
+  pagamentoCartao?: boolean;
+  pagCerto?: { id?: string; [field: string]: unknown };
+  fcmToken?: string;
+  avaliacaoMedia?: number;
+  totalAvaliado?: number;
+  totalAvaliacao?: number;
+  [field: string]: unknown;
+}
+
+export interface Profissao {
+  descricao?: string;
+  especialidades?: string[];
+  background?: string;
+  [field: string]: unknown;
+}
+
+export interface Servico {
+  descricao?: string;
+  valor?: string;
+  valorResidencial?: string;
+  valorVideoChamada?: string;
+  [field: string]: unknown;
+}
+
+export interface ServicoProfissionalEntry {
+  refProfissional?: DocRef;
+  valor?: string;
+  valorResidencial?: string;
+  valorVideoChamada?: string;
+  [field: string]: unknown;
+}
+
+export interface HoraEntry {
+  hora: number;
+  atendimento: boolean;
+  agendado: boolean;
+}
+
+export interface AgendaDia {
+  horas: HoraEntry[];
+}
+
+export interface Clinica {
+  nome?: string;
+  rua?: string;
+  n?: string;
+  bairro?: string;
+  [field: string]: unknown;
+}
+
+export interface PaymentRecord {
+  id?: string;
+  status?: string;
+  cardTransactions?: { nsu?: string; [field: string]: unknown }[];
+  bankSlips?: { number?: string; [field: string]: unknown }[];
+  [field: string]: unknown;
+}
+
+export interface VideoSession {
+  session?: string;
+  token?: string;
+  [field: string]: unknown;
+}
+
+export interface Consulta {
+  refUser?: DocRef;
+  refProfissional?: DocRef;
+  refProfissao?: DocRef;
+  especialidade?: string;
+  idServico?: string;
+  descricaoServico?: string;
+  valor?: string;
+  valorResidencial?: string;
+  valorVideoChamada?: string;
+  dia?: string | null;
+  hora?: number | string | null;
+  keyAgenda?: number | string | null;
+  imediato?: boolean;
+  residencial?: boolean;
+  videoChamada?: boolean;
+  clinica?: boolean;
+  idClinica?: string | null;
+  nomeClinica?: string;
+  rua?: string;
+  n?: string;
+  bairro?: string;
+  cep?: string | null;
+  cidade?: string | null;
+  sintomas?: string;
+  confirmado?: boolean;
+  aberto?: boolean;
+  aguardando?: boolean;
+  aceito?: boolean;
+  recusado?: boolean;
+  canceladoProfissional?: boolean;
+  motivoCancelar?: string;
+  tempo?: string;
+  emAndamento?: boolean;
+  finalizado?: boolean;
+  DataInicioAtendimento?: string;
+  HoraInicioAtendimento?: string;
+  DataFimAtendimento?: string;
+  HoraFimAtendimento?: string;
+  avaliacao?: boolean | null;
+  avaliado?: number | null;
+  retorno?: boolean;
+  idConsultaOriginal?: string;
+  metodoPagamento?: string;
+  pagCerto?: PaymentRecord;
+  infoTokBox?: VideoSession;
+  [field: string]: unknown;
+}
+
+export interface ProntuarioEntry {
+  DataInserido?: string;
+  Diagnostico?: string;
+  ExameFisico?: string;
+  SinaisVitais?: string;
+  Prescricao?: string;
+  [field: string]: unknown;
+}
+
+export interface CartaoRecord {
+  id?: string;
+  brand?: string;
+  number?: string;
+  [field: string]: unknown;
+}
+
+/** The appointment item handed between the appointments screens. */
+export interface ChamadoItem {
+  id: string;
+  consulta: Consulta;
+  user: Profissional;
+}
