@@ -1,0 +1,61 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { Feedback } from '../../components/Palette';
+import Configuracao from '../../screens/profile/Configuracao';
+import Perfil from '../../screens/profile/Perfil';
+import { AgendaStack } from './AgendaStack';
+import { HomeStack } from './HomeStack';
+
+const bgTopo = require('../../images/bg-topo.jpg');
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+// The icon family's current names for home, calendar, contact and settings.
+const icons: Record<string, IconName> = {
+  Home: 'home',
+  Agenda: 'calendar',
+  Perfil: 'person-circle',
+  Configuração: 'settings',
+};
+
+const labels: Record<string, string> = {
+  Home: 'Início',
+  Agenda: 'Agenda de consultas',
+  Perfil: 'Meu perfil',
+  Configuração: 'Configurações',
+};
+
+const Tabs = createBottomTabNavigator();
+
+export function ClienteTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      backBehavior="firstRoute"
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: Feedback.activeTab,
+        tabBarInactiveTintColor: Feedback.inactiveTab,
+        tabBarStyle: styles.bar,
+        tabBarButtonTestID: route.name,
+        tabBarAccessibilityLabel: labels[route.name],
+        tabBarBackground: () => (
+          <Image source={bgTopo} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        ),
+        tabBarIcon: ({ color }) => <Ionicons name={icons[route.name]} size={27} color={color} />,
+      })}
+    >
+      <Tabs.Screen name="Home" component={HomeStack} />
+      <Tabs.Screen name="Agenda" component={AgendaStack} />
+      <Tabs.Screen name="Perfil" component={Perfil} />
+      <Tabs.Screen name="Configuração" component={Configuracao} />
+    </Tabs.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 50, backgroundColor: 'transparent', borderTopWidth: 0, elevation: 0 },
+});

@@ -1,0 +1,87 @@
+// Navigation as the app's screens use it: navigate(route, params) resolved from the current
+// screen outwards, go back, and route parameters read by name with a default.
+import {
+  CommonActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import { homeRoutes, agendaRoutes, navigatorOf, tabOfStack, type AppRoute, type RouteParams } from './routes';
+
+type AnyNavigation = NavigationProp<ParamListBase>;
+
+function stackOf(navigation: AnyNavigation): 'home' | 'agenda' | null {
+  const names = (navigation.getState() as NavigationState | undefined)?.routeNames ?? [];
+  if (names.includes('ResultadoBusca')) return 'home';
+  if (names.includes('ChamadoCliente')) return 'agenda';
+  return null;
+}
+
+function rootOf(navigation: AnyNavigation): AnyNavigation {
+  let current = navigation;
+  while (current.getParent()) current = current.getParent() as AnyNavigation;
+  return current;
+}
+
+export function navigateTo(navigation: AnyNavigation, route: AppRoute, params?: RouteParams) {
+  const owner = navigatorOf(route);
+  if (owner === 'root') {
+    const root = rootOf(navigation);
+    const state = root.getState() as NavigationState;
+    const insideTabs = state.routes[state.index]?.name === 'Cliente';
+    if (route === 'Login' && insideTabs) {
+      // Leaving the main area closes the tabs and everything in them; Loading stays below.
+      const loading = state.routes.find((r) => r.name === 'Loading');
+      root.dispatch(
+        CommonActions.reset({
+          index: 1,
+          routes: [loading ?? { name: 'Loading' }, { name: 'Login' }],
+        }),
+      );
+      return;
+    }
+    root.navigate({ name: route, params, pop: true } as never);
+    return;
+  }
+  if (owner === 'tabs') {
+    if (route === 'Home' && stackOf(navigation) === 'home') {
+      navigation.navigate({ name: 'Home', params, merge: true, pop: true } as never);
+      return;
+    }
+    navigation.navigate(route as never);
+    return;
+  }
+  if (stackOf(navigation) === owner) {
+    navigation.navigate({ name: route, params, merge: true, pop: true } as never);
+    return;
+  }
+  navigation.navigate(tabOfStack[owner] as never, { screen: route, params, pop: true } as never);
+}
+
+export function useAppNavigation() {
+  const navigation = useNavigation<AnyNavigation>();
+  return useMemo(
+    () => ({
+      navigate: (route: AppRoute, params?: RouteParams) => navigateTo(navigation, route, params),
+      goBack: () => navigation.goBack(),
+      raw: navigation,
+    }),
+    [navigation],
+  );
+}
+
+/** A route parameter by name, or its default (null unless stated). */
+export function useRouteParam<K extends keyof RouteParams>(
+  name: K,
+  fallback: NonNullable<RouteParams[K]> | null = null,
+): NonNullable<RouteParams[K]> | null {
+  const route = useRoute();
+  const value = (route.params as RouteParams | undefined)?.[name];
+  return (value ?? fallback) as NonNullable<RouteParams[K]> | null;
+}
+
+export const allStackRoutes = [...homeRoutes, ...agendaRoutes];

@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Palette } from './Palette';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface ButtonProps {
+  title: string;
+  onPress: () => void;
+  color?: string;
+  textColor?: string;
+  icon?: IconName;
+  testID?: string;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A full-width rounded button in one of the palette colours. */
+export function Button({
+  title,
+  onPress,
+  color = Palette.blue,
+  textColor = Palette.white,
+  icon,
+  testID,
+  disabled = false,
+  accessibilityLabel,
+  style,
+}: ButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color, opacity: disabled ? 0.5 : pressed ? 0.85 : 1 },
+        style,
+      ]}
+    >
+      {icon ? <Ionicons name={icon} size={20} color={textColor} style={styles.icon} /> : null}
+      <Text style={[styles.text, { color: textColor }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 44,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    marginBottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { marginRight: 8 },
+  text: { fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,51 @@
+import { Platform, StyleSheet } from 'react-native';
+
+import { Feedback, Palette } from './Palette';
+
+export const CommonStyles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: Palette.white },
+  content: { width: '90%', alignSelf: 'center' },
+  inputTextStyle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 44,
+    marginBottom: 15,
+  },
+  editable: { color: Feedback.fieldBorder },
+  inputText: {
+    width: '100%',
+    borderWidth: 1,
+    borderColor: Feedback.fieldBorder,
+    borderRadius: 10,
+    marginBottom: 10,
+    fontSize: 18,
+    padding: Platform.OS === 'ios' ? 10 : undefined,
+    paddingHorizontal: 10,
+    minHeight: 44,
+  },
+  inputTextMultiline: {
+    width: '100%',
+    borderWidth: 1,
+    borderColor: Feedback.fieldBorder,
+    borderRadius: 10,
+    marginBottom: 10,
+    fontSize: 18,
+    padding: 10,
+    height: 120,
+    textAlignVertical: 'top',
+  },
+  titulo: { fontSize: 20, margin: 10 },
+  select: {
+    width: '100%',
+    borderWidth: 1,
+    borderColor: Feedback.fieldBorder,
+    borderRadius: 10,
+    marginBottom: 10,
+    marginTop: 10,
+    padding: Platform.OS === 'ios' ? 10 : undefined,
+    minHeight: 44,
+  },
+  required: { borderColor: Palette.red },
+  requiredText: { color: Palette.red },
+});

@@ -1,0 +1,78 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import {
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Stripes } from './Stripes';
+import { Palette } from './Palette';
+
+const bgTopo = require('../images/bg-topo.jpg');
+const logoIcone = require('../images/logo-icone.png');
+
+/** The header of every screen: brand picture, back arrow (unless `home`), logo, stripes. */
+export function TopBar({ home = false }: { home?: boolean }) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.bar}>
+      <ImageBackground source={bgTopo} style={styles.band} resizeMode="cover">
+        <View style={styles.row}>
+          {home ? (
+            <View />
+          ) : (
+            <Pressable
+              testID="goBack"
+              accessibilityRole="button"
+              accessibilityLabel="Voltar"
+              hitSlop={10}
+              onPress={() => navigation.goBack()}
+            >
+              <Ionicons
+                name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
+                size={34}
+                color={Palette.white}
+              />
+            </Pressable>
+          )}
+          <Image
+            source={logoIcone}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Curalar"
+          />
+        </View>
+      </ImageBackground>
+      <Stripes style={styles.stripes} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 70,
+    width: '100%',
+    backgroundColor: Palette.white,
+    zIndex: 2,
+    elevation: 3,
+    shadowColor: Palette.darker,
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  band: { height: 60, width: '100%' },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    paddingTop: 10,
+  },
+  logo: { height: 40, width: 48 },
+  stripes: { marginTop: 3 },
+});

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { setUser } from '../../app/store';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { Palette } from '../../components/Palette';
+import { showToast } from '../../components/toast';
+import { useServices } from '../../services/ServicesContext';
+import { loadPatient } from '../../services/session';
+
+/** The start-up decision, made at launch and again on every change of the signed-in account. */
+export default function Loading() {
+  const { platform } = useServices();
+  const dispatch = useDispatch();
+  const { navigate } = useAppNavigation();
+
+  useEffect(() => {
+    // Subscribed for the whole run: this screen stays at the bottom of the root stack.
+    return platform.auth.onAuthStateChanged(async (account) => {
+      if (!account) {
+        navigate('Login');
+        return;
+      }
+      const lookup = await loadPatient(platform.db, account.uid);
+      if (lookup.kind === 'found') {
+        dispatch(setUser(lookup.cliente));
+        navigate('Cliente');
+        return;
+      }
+      if (lookup.kind === 'failed') showToast(lookup.code, 'OK', 'danger');
+      navigate('Login');
+    });
+    // The subscription is made once; navigation and dispatch are stable for this screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="Loading">
+      <ActivityIndicator size="large" color={Palette.blue} accessibilityLabel="Carregando" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

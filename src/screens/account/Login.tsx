@@ -1,0 +1,172 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { setUser } from '../../app/store';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { showAlert } from '../../components/alert';
+import { Button } from '../../components/Button';
+import { CommonStyles } from '../../components/CommonStyles';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Palette } from '../../components/Palette';
+import { TextField } from '../../components/TextField';
+import { showToast } from '../../components/toast';
+import { TopBar } from '../../components/TopBar';
+import { useServices } from '../../services/ServicesContext';
+import { errorCode, loadPatient } from '../../services/session';
+import { signInFailureText } from './loginMessages';
+
+export default function Login() {
+  const { platform } = useServices();
+  const dispatch = useDispatch();
+  const { navigate } = useAppNavigation();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [resetVisible, setResetVisible] = useState(false);
+  const [resetEmail, setResetEmail] = useState<string | undefined>(undefined);
+
+  // This screen's toasts also end its waiting state.
+  const toast = (text: string) => {
+    setLoading(false);
+    showToast(text, 'OK', 'danger');
+  };
+
+  const loginAccount = async () => {
+    setLoading(true);
+    if (email === '' || password === '') {
+      toast('Favor preencher todos os campos');
+      return;
+    }
+    try {
+      // The password goes as typed: sign-up keeps spaces, so trimming would lock the patient out.
+      await platform.auth.signIn(email.trim(), password);
+    } catch (error) {
+      toast(signInFailureText(error));
+      return;
+    }
+    const account = platform.auth.currentUser();
+    if (!account) {
+      toast('E-mail ou senha não encontrado');
+      return;
+    }
+    const lookup = await loadPatient(platform.db, account.uid);
+    if (lookup.kind === 'failed') {
+      toast('Erro ao conectar com o banco de dados');
+      return;
+    }
+    setLoading(false);
+    if (lookup.kind === 'found') {
+      dispatch(setUser(lookup.cliente));
+      navigate('Cliente');
+    }
+  };
+
+  const _onPressEsqueci = async () => {
+    try {
+      await platform.auth.sendPasswordResetEmail(resetEmail ?? '');
+      showAlert('E-mail enviado', 'Foi enviado um e-mail para você com o link para alterar a senha!', [
+        { text: 'OK', onPress: () => setResetVisible(false) },
+      ]);
+    } catch (error) {
+      showAlert('Error', errorCode(error));
+    }
+  };
+
+  return (
+    <View style={CommonStyles.container} testID="Login">
+      <TopBar home />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <View style={CommonStyles.content}>
+          <TextField
+            testID="email"
+            label="E-mail"
+            value={email}
+            onChangeText={setEmail}
+            autoCapitalize="none"
+            keyboardType="email-address"
+            autoComplete="email"
+          />
+          <TextField
+            testID="password"
+            label="Senha"
+            value={password}
+            onChangeText={setPassword}
+            autoCapitalize="none"
+            secureTextEntry
+            autoComplete="password"
+            onSubmitEditing={loginAccount}
+          />
+          <Pressable
+            testID="esqueciMinhaSenha"
+            accessibilityRole="link"
+            onPress={() => setResetVisible(true)}
+            style={styles.link}
+          >
+            <Text style={styles.linkText}>Esqueci minha senha</Text>
+          </Pressable>
+          <Button testID="loginAccount" title="Entrar" onPress={loginAccount} />
+          <Button
+            testID="signUpAccount"
+            title="Criar Conta"
+            color={Palette.green}
+            onPress={() => navigate('SignUpClient')}
+          />
+        </View>
+      </ScrollView>
+
+      <Modal
+        visible={resetVisible}
+        animationType="slide"
+        onRequestClose={() => undefined}
+      >
+        <View style={[CommonStyles.container, styles.reset]} testID="resetDialog">
+          <View style={CommonStyles.content}>
+            <Text style={styles.resetText}>
+              Iremos enviar um e-mail com as instruções para alterar a senha.
+            </Text>
+            <View style={styles.resetRow}>
+              <Ionicons
+                name="person"
+                size={28}
+                color={Palette.blue}
+                style={styles.resetIcon}
+                accessibilityElementsHidden
+                importantForAccessibility="no"
+              />
+              <TextField
+                testID="resetEmail"
+                label="Digite seu e-mail"
+                value={resetEmail ?? ''}
+                onChangeText={setResetEmail}
+                autoCapitalize="none"
+                keyboardType="email-address"
+                style={styles.resetField}
+              />
+            </View>
+            <Button testID="_onPressEsqueci" title="Alterar senha" onPress={_onPressEsqueci} />
+            <Button
+              testID="cancelReset"
+              title="Cancelar"
+              color={Palette.red}
+              onPress={() => setResetVisible(false)}
+            />
+          </View>
+        </View>
+      </Modal>
+      <LoadingOverlay loading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingTop: 30, paddingBottom: 40 },
+  link: { alignSelf: 'flex-end', paddingVertical: 8, marginBottom: 12 },
+  linkText: { color: Palette.blue, fontSize: 16, textDecorationLine: 'underline' },
+  reset: { justifyContent: 'center' },
+  resetText: { fontSize: 18, color: Palette.dark, marginBottom: 20, textAlign: 'center' },
+  resetRow: { flexDirection: 'row', alignItems: 'center' },
+  resetIcon: { marginRight: 10, marginBottom: 10 },
+  resetField: { flex: 1, width: undefined },
+});
