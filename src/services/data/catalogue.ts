@@ -1,0 +1,68 @@
+// Categories, professionals and their clinics.
+import type { DocRef, Unsubscribe } from '../../platform/ports';
+import { Collections, type Clinica, type Profissao, type Profissional } from '../model';
+import type { DataDeps } from './deps';
+import { Paths } from './paths';
+import { entriesOf, fieldsOf, type Entry } from './snapshots';
+
+/** A professional with the fields of its category, as the search lists hold it. */
+export interface ProfissionalComCategoria extends Entry<Profissional> {
+  servico: Profissao;
+}
+
+export interface CatalogueApi {
+  listProfissoes(): Promise<Entry<Profissao>[]>;
+  watchProfissoes(
+    next: (profissoes: Entry<Profissao>[]) => void,
+    error?: (err: unknown) => void,
+  ): Unsubscribe;
+  listProfissionais(): Promise<Entry<Profissional>[]>;
+  /**
+   * Every professional whose category exists, joined with that category. The categories are
+   * read in one query instead of one read per professional.
+   */
+  listProfissionaisComCategoria(): Promise<ProfissionalComCategoria[]>;
+  /** The professional's fields, or null when the document does not exist. */
+  getProfissional(idOrRef: string | DocRef): Promise<Profissional | null>;
+  listClinicas(professionalId: string): Promise<Entry<Clinica>[]>;
+}
+
+export function createCatalogue({ db }: DataDeps): CatalogueApi {
+  const listProfissoes = async () =>
+    entriesOf<Profissao>(await db.getDocs({ collection: Collections.profissao }));
+  const listProfissionais = async () =>
+    entriesOf<Profissional>(await db.getDocs({ collection: Collections.profissional }));
+
+  return {
+    listProfissoes,
+    watchProfissoes(next, error) {
+      return db.onQuery(
+        { collection: Collections.profissao },
+        (snap) => next(entriesOf<Profissao>(snap)),
+        error,
+      );
+    },
+    listProfissionais,
+    async listProfissionaisComCategoria() {
+      const [profissionais, profissoes] = await Promise.all([
+        listProfissionais(),
+        listProfissoes(),
+      ]);
+      const byId = new Map(profissoes.map((entry) => [entry.id, entry.dados]));
+      return profissionais.flatMap((entry) => {
+        const servico =
+          typeof entry.dados.profissao === 'string' && byId.get(entry.dados.profissao);
+        return servico ? [{ ...entry, servico }] : [];
+      });
+    },
+    async getProfissional(idOrRef) {
+      const snap = await db.getDoc(
+        typeof idOrRef === 'string' ? Paths.profissional(idOrRef) : idOrRef,
+      );
+      return snap.exists ? fieldsOf<Profissional>(snap) : null;
+    },
+    async listClinicas(professionalId) {
+      return entriesOf<Clinica>(await db.getDocs({ collection: Paths.clinicas(professionalId) }));
+    },
+  };
+}

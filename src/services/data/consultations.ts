@@ -1,0 +1,140 @@
+// Consultations: the draft's creation and updates, the history, the pending rating.
+import type { DocData, QuerySpec, Unsubscribe } from '../../platform/ports';
+import { Collections, type ChamadoItem, type Consulta, type Profissional } from '../model';
+import { buildChamadoItems } from './chamados';
+import type { DataDeps } from './deps';
+import { createRefs, Paths } from './paths';
+import { fieldsOf } from './snapshots';
+
+const HISTORY_LIMIT = 10;
+
+export interface ConsultaSnapshot {
+  id: string;
+  consulta: Consulta;
+}
+
+/** The pending rating as Home holds it. */
+export interface PendingRating {
+  id: string;
+  consulta: Consulta;
+  profissional: Profissional;
+}
+
+export interface ConsultationsApi {
+  /** T1 on the specialty road; answers the new document's id (`idPost`). */
+  createDraftEspecialidade(
+    uid: string,
+    profissaoId: string,
+    especialidade: string,
+  ): Promise<string>;
+  /** T1 on the professional road. */
+  createDraftProfissional(uid: string, professionalId: string): Promise<string>;
+  /** The consultation, or null when it does not exist. */
+  getConsulta(id: string): Promise<ConsultaSnapshot | null>;
+  watchConsulta(
+    id: string,
+    next: (consulta: ConsultaSnapshot | null) => void,
+    error?: (err: unknown) => void,
+  ): Unsubscribe;
+  /** Writes the named fields only (a transition's fields, a booking step). */
+  updateConsulta(id: string, fields: Partial<Consulta> | DocData): Promise<void>;
+  deleteConsulta(id: string): Promise<void>;
+  /** The ten latest confirmed consultations, latest day first, then latest hour. */
+  historyLatest(uid: string): Promise<ChamadoItem[]>;
+  /** Every confirmed consultation from `start` to `end` ("YYYY-MM-DD", both included). */
+  historyRange(uid: string, start: string, end: string): Promise<ChamadoItem[]>;
+  /**
+   * Follows the latest finished, unrated consultation. Calls `next` after its professional was
+   * read; deliveries without a consultation call nothing (the screen keeps what it holds).
+   */
+  watchPendingRating(
+    uid: string,
+    next: (pending: PendingRating) => void,
+    error?: (err: unknown) => void,
+  ): Unsubscribe;
+}
+
+export function createConsultations({ db }: DataDeps): ConsultationsApi {
+  const refs = createRefs(db);
+  const confirmedOf = (uid: string): NonNullable<QuerySpec['where']> => [
+    ['refUser', '==', refs.clienteRef(uid)],
+    ['confirmado', '==', true],
+  ];
+  const newestFirst: QuerySpec['orderBy'] = [
+    ['dia', 'desc'],
+    ['hora', 'desc'],
+  ];
+  const history = async (query: QuerySpec) => buildChamadoItems(db, (await db.getDocs(query)).docs);
+
+  return {
+    async createDraftEspecialidade(uid, profissaoId, especialidade) {
+      const created = await db.addDoc(Collections.consulta, {
+        refProfissao: refs.profissaoRef(profissaoId),
+        refUser: refs.clienteRef(uid),
+        especialidade,
+      });
+      return created.id;
+    },
+    async createDraftProfissional(uid, professionalId) {
+      const created = await db.addDoc(Collections.consulta, {
+        refProfissional: refs.profissionalRef(professionalId),
+        refUser: refs.clienteRef(uid),
+      });
+      return created.id;
+    },
+    async getConsulta(id) {
+      const snap = await db.getDoc(Paths.consulta(id));
+      return snap.exists ? { id: snap.id, consulta: fieldsOf<Consulta>(snap) } : null;
+    },
+    watchConsulta(id, next, error) {
+      return db.onDoc(
+        Paths.consulta(id),
+        (snap) => next(snap.exists ? { id: snap.id, consulta: fieldsOf<Consulta>(snap) } : null),
+        error,
+      );
+    },
+    updateConsulta: (id, fields) => db.updateDoc(Paths.consulta(id), fields as DocData),
+    deleteConsulta: (id) => db.deleteDoc(Paths.consulta(id)),
+    historyLatest: (uid) =>
+      history({
+        collection: Collections.consulta,
+        where: confirmedOf(uid),
+        orderBy: newestFirst,
+        limit: HISTORY_LIMIT,
+      }),
+    historyRange: (uid, start, end) =>
+      history({
+        collection: Collections.consulta,
+        where: [...confirmedOf(uid), ['dia', '>=', start], ['dia', '<=', end]],
+        orderBy: newestFirst,
+      }),
+    watchPendingRating(uid, next, error) {
+      // Only the latest delivery may set the card: a slow professional read of an earlier
+      // delivery must not bring back a consultation that was rated meanwhile.
+      let delivery = 0;
+      return db.onQuery(
+        {
+          collection: Collections.consulta,
+          where: [...confirmedOf(uid), ['finalizado', '==', true], ['avaliacao', '==', false]],
+          limit: 1,
+        },
+        (snap) => {
+          const current = ++delivery;
+          const doc = snap.docs[0];
+          if (!doc) return;
+          const consulta = fieldsOf<Consulta>(doc);
+          if (!db.isRef(consulta.refProfissional)) return;
+          db.getDoc(consulta.refProfissional).then(
+            (prof) => {
+              if (current === delivery && prof.exists) {
+                next({ id: doc.id, consulta, profissional: fieldsOf<Profissional>(prof) });
+              }
+            },
+            (err: unknown) => error?.(err),
+          );
+        },
+        error,
+      );
+    },
+  };
+}

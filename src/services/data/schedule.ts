@@ -1,0 +1,32 @@
+// A professional's schedule days, as the profile offers them.
+import type { AgendaDia, HoraEntry } from '../model';
+import { dayText } from '../clockText';
+import type { DataDeps } from './deps';
+import { Paths } from './paths';
+
+export interface AgendaDay {
+  /** The day's identifier, "YYYY-MM-DD". */
+  data: string;
+  horas: HoraEntry[];
+}
+
+export interface ScheduleApi {
+  /** Every schedule day from today on, in ascending order; earlier days are dropped after reading. */
+  listAgenda(professionalId: string): Promise<AgendaDay[]>;
+}
+
+export function createSchedule({ db, clock }: DataDeps): ScheduleApi {
+  return {
+    async listAgenda(professionalId) {
+      const snap = await db.getDocs({ collection: Paths.agenda(professionalId) });
+      const today = dayText(clock.now());
+      return snap.docs
+        .filter((doc) => doc.id >= today)
+        .map((doc) => ({
+          data: doc.id,
+          horas: [...((doc.data() as AgendaDia | undefined)?.horas ?? [])],
+        }))
+        .sort((a, b) => (a.data < b.data ? -1 : a.data > b.data ? 1 : 0));
+    },
+  };
+}

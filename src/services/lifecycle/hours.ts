@@ -1,0 +1,179 @@
+// The schedule's read-modify-writes, each one transaction on the day, so that two patients (or
+// the professional) changing the same day at once never undo each other. A patient's write
+// changes one entry of a day, free ↔ booked, and writes the whole `horas` back.
+import type { DatabasePort, DocRef, Transaction } from '../../platform/ports';
+import { errorText } from '../session';
+import type { AgendaDia, Consulta, HoraEntry } from '../model';
+import { Paths } from '../data/paths';
+import { releaseTime, reserveTime } from './draft';
+import { contendedTransaction } from './retry';
+
+export type HourOutcome =
+  | { ok: true }
+  | { ok: false; reason: 'taken' }
+  | { ok: false; reason: 'no-hour'; message: string }
+  | { ok: false; reason: 'not-held'; message: string }
+  | { ok: false; reason: 'kept'; message: string }
+  | { ok: false; reason: 'error'; message: string };
+
+const NO_HOUR = 'Horário não encontrado na agenda do profissional';
+const NOT_HELD = 'Este horário não pertence a esta consulta';
+const KEPT = 'Esta consulta já foi paga e não pode ser excluída';
+const MISSING = 'Consulta não encontrada';
+
+const isFree = (entry: HoraEntry | undefined) =>
+  !!entry && entry.atendimento === true && entry.agendado !== true;
+
+const freeEntry = (hora: number): HoraEntry => ({ hora, agendado: false, atendimento: true });
+const bookedEntry = (hora: number): HoraEntry => ({ hora, agendado: true, atendimento: false });
+
+/** Reads loosely, as the stored `keyAgenda` may be text ("14") or a number (14). */
+export function hourNumber(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const hour = Number(value);
+  return Number.isInteger(hour) && hour >= 0 && hour <= 23 ? hour : null;
+}
+
+/** The hour a scheduled (not immediate) consultation holds, or null. */
+function heldHour(consulta: Consulta | undefined): { dia: string; position: number } | null {
+  if (!consulta || consulta.imediato === true || typeof consulta.dia !== 'string') return null;
+  const position = hourNumber(consulta.keyAgenda);
+  return position === null ? null : { dia: consulta.dia, position };
+}
+
+async function readDay(tx: Transaction, professionalId: string, dia: string) {
+  const path = Paths.agendaDia(professionalId, dia);
+  const snap = await tx.get(path);
+  const horas = snap.exists ? [...((snap.data() as AgendaDia | undefined)?.horas ?? [])] : null;
+  return { path, horas };
+}
+
+const failed = (error: unknown): HourOutcome => ({
+  ok: false,
+  reason: 'error',
+  message: errorText(error),
+});
+
+export interface HoursApi {
+  /**
+   * Books the free entry at `position` of the day and writes the reservation into the draft, in
+   * one transaction; answers `taken` when the hour is no longer free. An hour the draft held
+   * before is given back afterwards, so it does not stay taken.
+   */
+  reserveHour(
+    professionalId: string,
+    dia: string,
+    position: number,
+    consultaId: string,
+  ): Promise<HourOutcome>;
+  /** Gives back the hour the draft holds and clears it from the draft, in one transaction. */
+  releaseHour(
+    professionalId: string,
+    dia: string,
+    position: number,
+    consultaId: string,
+  ): Promise<HourOutcome>;
+  /** T3: frees the draft's hour unless immediate and deletes the draft, in one transaction. */
+  abandonDraft(consultaId: string): Promise<HourOutcome>;
+}
+
+export function createHours(db: DatabasePort): HoursApi {
+  const releaseIn = async (
+    tx: Transaction,
+    professional: DocRef,
+    held: { dia: string; position: number },
+  ): Promise<HourOutcome | null> => {
+    const day = await readDay(tx, professional.id, held.dia);
+    const index = day.horas?.findIndex((entry) => hourNumber(entry?.hora) === held.position) ?? -1;
+    if (!day.horas || index < 0) return { ok: false, reason: 'no-hour', message: NO_HOUR };
+    // Written back at the position its hour names, with the hour unchanged.
+    day.horas[held.position] = freeEntry(day.horas[index].hora);
+    tx.update(day.path, { horas: day.horas });
+    return null;
+  };
+
+  const hours: HoursApi = {
+    async reserveHour(professionalId, dia, position, consultaId) {
+      let earlier: { dia: string; position: number } | null = null;
+      let professional: DocRef | null = null;
+      try {
+        const outcome = await contendedTransaction(db, async (tx): Promise<HourOutcome> => {
+          const consulta = await tx.get(Paths.consulta(consultaId));
+          if (!consulta.exists) return { ok: false, reason: 'error', message: MISSING };
+          const fields = consulta.data() as Consulta;
+          const held = heldHour(fields);
+          if (held && held.dia === dia && held.position === position) return { ok: true };
+          const day = await readDay(tx, professionalId, dia);
+          const entry = day.horas?.[position];
+          if (!day.horas || !entry) return { ok: false, reason: 'no-hour', message: NO_HOUR };
+          if (!isFree(entry)) return { ok: false, reason: 'taken' };
+          day.horas[position] = bookedEntry(entry.hora);
+          tx.update(day.path, { horas: day.horas });
+          tx.update(Paths.consulta(consultaId), reserveTime(dia, position, entry.hora));
+          earlier = held && (held.dia !== dia || held.position !== position) ? held : null;
+          professional = db.isRef(fields.refProfissional) ? fields.refProfissional : null;
+          return { ok: true };
+        });
+        const before = earlier as { dia: string; position: number } | null;
+        const owner = professional as DocRef | null;
+        if (outcome.ok && before && owner) {
+          // Its own transaction: an agenda day may change only one entry per write.
+          await contendedTransaction(db, (tx) => releaseIn(tx, owner, before)).catch(() => null);
+        }
+        return outcome;
+      } catch (error) {
+        return failed(error);
+      }
+    },
+
+    async releaseHour(professionalId, dia, position, consultaId) {
+      try {
+        return await contendedTransaction(db, async (tx): Promise<HourOutcome> => {
+          const consulta = await tx.get(Paths.consulta(consultaId));
+          if (!consulta.exists) return { ok: false, reason: 'error', message: MISSING };
+          const held = heldHour(consulta.data() as Consulta);
+          if (!held || held.dia !== dia || held.position !== position) {
+            return { ok: false, reason: 'not-held', message: NOT_HELD };
+          }
+          const day = await readDay(tx, professionalId, dia);
+          const entry = day.horas?.[position];
+          if (!day.horas || !entry) return { ok: false, reason: 'no-hour', message: NO_HOUR };
+          if (!isFree(entry)) {
+            day.horas[position] = freeEntry(entry.hora);
+            tx.update(day.path, { horas: day.horas });
+          }
+          tx.update(Paths.consulta(consultaId), releaseTime());
+          return { ok: true };
+        });
+      } catch (error) {
+        return failed(error);
+      }
+    },
+
+    async abandonDraft(consultaId) {
+      try {
+        return await contendedTransaction(db, async (tx): Promise<HourOutcome> => {
+          const path = Paths.consulta(consultaId);
+          const snap = await tx.get(path);
+          if (!snap.exists) return { ok: false, reason: 'error', message: MISSING };
+          const consulta = snap.data() as Consulta;
+          // A kept payment is never deleted; only a draft, or a payment the gateway refused.
+          const status = consulta.pagCerto?.status;
+          if (consulta.confirmado === true && status !== 'canceled' && status !== 'unauthorized') {
+            return { ok: false, reason: 'kept', message: KEPT };
+          }
+          const held = heldHour(consulta);
+          if (held && db.isRef(consulta.refProfissional)) {
+            const problem = await releaseIn(tx, consulta.refProfissional, held);
+            if (problem) return problem;
+          }
+          tx.delete(path);
+          return { ok: true };
+        });
+      } catch (error) {
+        return failed(error);
+      }
+    },
+  };
+  return hours;
+}
