@@ -51,7 +51,9 @@ export function getNotificationReducer(
   state: NotificationState = { chamados: '', notiChamadas: 0 },
   action: AppAction,
 ): NotificationState {
-  return action.type === 'GET_NOTIFICATION' ? { ...state, notiChamadas: action.notiChamadas } : state;
+  return action.type === 'GET_NOTIFICATION'
+    ? { ...state, notiChamadas: action.notiChamadas }
+    : state;
 }
 
 export const rootReducer = combineReducers({

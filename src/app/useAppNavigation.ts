@@ -10,7 +10,14 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { homeRoutes, agendaRoutes, navigatorOf, tabOfStack, type AppRoute, type RouteParams } from './routes';
+import {
+  homeRoutes,
+  agendaRoutes,
+  navigatorOf,
+  tabOfStack,
+  type AppRoute,
+  type RouteParams,
+} from './routes';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 
@@ -36,11 +43,9 @@ export function navigateTo(navigation: AnyNavigation, route: AppRoute, params?: 
     if (route === 'Login' && insideTabs) {
       // Leaving the main area closes the tabs and everything in them; Loading stays below.
       const loading = state.routes.find((r) => r.name === 'Loading');
+      const routes = [loading ?? { name: 'Loading' }, { name: 'Login' }];
       root.dispatch(
-        CommonActions.reset({
-          index: 1,
-          routes: [loading ?? { name: 'Loading' }, { name: 'Login' }],
-        }),
+        CommonActions.reset({ index: 1, routes } as Parameters<typeof CommonActions.reset>[0]),
       );
       return;
     }
@@ -59,7 +64,8 @@ export function navigateTo(navigation: AnyNavigation, route: AppRoute, params?: 
     navigation.navigate({ name: route, params, merge: true, pop: true } as never);
     return;
   }
-  navigation.navigate(tabOfStack[owner] as never, { screen: route, params, pop: true } as never);
+  const nested = { name: tabOfStack[owner], params: { screen: route, params, pop: true } };
+  navigation.navigate(nested as never);
 }
 
 export function useAppNavigation() {

@@ -24,7 +24,11 @@ export function HomeStack() {
       <Stack.Screen name="Home" component={Home} />
       <Stack.Screen name="ResultadoBusca" component={ResultadoBusca} />
       <Stack.Screen name="ResultadoProfissional" component={ResultadoProfissional} />
-      <Stack.Screen name="ListaServicos" component={ListaServicos} initialParams={{ perfil: true }} />
+      <Stack.Screen
+        name="ListaServicos"
+        component={ListaServicos}
+        initialParams={{ perfil: true }}
+      />
       <Stack.Screen name="ListaProfissional" component={ListaProfissional} />
       <Stack.Screen name="PerfilProfissional" component={PerfilProfissional} />
       <Stack.Screen name="OpcoesAtendimentos" component={OpcoesAtendimentos} />

@@ -66,9 +66,11 @@ export default function Login() {
   const _onPressEsqueci = async () => {
     try {
       await platform.auth.sendPasswordResetEmail(resetEmail ?? '');
-      showAlert('E-mail enviado', 'Foi enviado um e-mail para você com o link para alterar a senha!', [
-        { text: 'OK', onPress: () => setResetVisible(false) },
-      ]);
+      showAlert(
+        'E-mail enviado',
+        'Foi enviado um e-mail para você com o link para alterar a senha!',
+        [{ text: 'OK', onPress: () => setResetVisible(false) }],
+      );
     } catch (error) {
       showAlert('Error', errorCode(error));
     }
@@ -116,11 +118,7 @@ export default function Login() {
         </View>
       </ScrollView>
 
-      <Modal
-        visible={resetVisible}
-        animationType="slide"
-        onRequestClose={() => undefined}
-      >
+      <Modal visible={resetVisible} animationType="slide" onRequestClose={() => undefined}>
         <View style={[CommonStyles.container, styles.reset]} testID="resetDialog">
           <View style={CommonStyles.content}>
             <Text style={styles.resetText}>

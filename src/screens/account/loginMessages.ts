@@ -7,8 +7,7 @@ const byCode: Record<string, string> = {
 };
 
 export function signInFailureText(error: unknown): string {
-  const code =
-    error && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
+  const code = error && typeof error === 'object' ? (error as { code?: unknown }).code : undefined;
   if (error === undefined || error === null) {
     return 'Houve um erro ao entrar no App, favor tentar novamente!';
   }

@@ -1,0 +1,48 @@
+// The root: chooses the platform (Firebase or the sandbox), then shows the app on it.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../components/Palette';
+import { AppShell } from './AppShell';
+import { createPlatform } from './createPlatform';
+import { setUpDates } from './dates';
+
+setUpDates();
+
+export default function AppRoot() {
+  const [created, setCreated] = useState<Awaited<ReturnType<typeof createPlatform>> | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+
+  useEffect(() => {
+    createPlatform().then(setCreated, (error: unknown) =>
+      setFailure(error instanceof Error ? error.message : String(error)),
+    );
+  }, []);
+
+  if (failure) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.failure}>{failure}</Text>
+      </View>
+    );
+  }
+  if (!created) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={Palette.blue} />
+      </View>
+    );
+  }
+  const { platform, Overlay } = created;
+  return <AppShell platform={platform}>{Overlay ? <Overlay /> : null}</AppShell>;
+}
+
+const styles = StyleSheet.create({
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.white,
+  },
+  failure: { color: Palette.red, fontSize: 16, padding: 20, textAlign: 'center' },
+});

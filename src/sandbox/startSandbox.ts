@@ -1,0 +1,66 @@
+// Starts the sandbox for the app: the platform, the demo data, and `window.curalarSandbox`.
+import type { CreatedPlatform } from '../app/createPlatform';
+import { showToast } from '../components/toast';
+import type { DocData } from '../platform/ports';
+import { installSandboxControl, registerSandboxControl } from './control';
+import { createSandboxPlatform, type SandboxPlatform } from './createSandboxPlatform';
+import { seedSandbox } from './seed';
+
+function openInBrowser(url: string) {
+  if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener');
+}
+
+export async function resetSandbox({ sandbox }: SandboxPlatform): Promise<void> {
+  sandbox.db.clear();
+  sandbox.auth.clear();
+  sandbox.storage.clear();
+  sandbox.crashlog.clear();
+  sandbox.fakes.reset?.();
+  await seedSandbox({ db: sandbox.db, auth: sandbox.auth, now: sandbox.clock.now() });
+}
+
+export function registerCoreControls(made: SandboxPlatform): void {
+  const { db, auth, clock, crashlog } = made.sandbox;
+  const data = async (path: string) => {
+    const snap = await db.getDoc(path);
+    return snap.exists ? (snap.data() ?? null) : null;
+  };
+  registerSandboxControl({
+    reset: () => resetSandbox(made),
+    clock: { set: (iso: string) => clock.set(iso), now: () => clock.now().toISOString() },
+    db: {
+      get: data,
+      set: (path: string, fields: DocData) => db.setDoc(path, fields),
+      update: (path: string, fields: DocData) => db.updateDoc(path, fields),
+      delete: (path: string) => db.deleteDoc(path),
+      list: async (collection: string) =>
+        (await db.getDocs({ collection })).docs.map((doc) => ({ id: doc.id, data: doc.data() })),
+      ref: (path: string) => db.ref(path),
+      counters: () => db.counters?.(),
+    },
+    auth: {
+      createUser: (email: string, password: string) => auth.addAccount(email, password),
+      resetEmails: () => auth.resetEmails(),
+    },
+    crashlog: () => crashlog.lines(),
+    notifications: made.sandbox.notifications,
+    location: made.sandbox.location,
+    openedUrls: () => made.sandbox.openUrl.opened(),
+    wakeLock: { held: () => made.sandbox.wakeLock.held() },
+    imagePicker: made.sandbox.imagePicker,
+    ...made.sandbox.fakes,
+  });
+}
+
+export async function startSandbox(): Promise<CreatedPlatform> {
+  const made = createSandboxPlatform({
+    showNotification: ({ title, body }) =>
+      showToast([title, body].filter(Boolean).join(': '), 'OK', 'success'),
+    openInBrowser,
+    echoCrashLog: __DEV__,
+  });
+  await seedSandbox({ db: made.sandbox.db, auth: made.sandbox.auth, now: made.sandbox.clock.now() });
+  registerCoreControls(made);
+  installSandboxControl();
+  return { platform: made.platform };
+}
