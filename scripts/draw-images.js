@@ -58,7 +58,7 @@ function drawLogo(size) {
         if (inV || inH) {
           if (Math.abs(x - mid) < arm && Math.abs(y - mid) < arm) c = blue;
           else if (inV) c = y < mid ? green : yellow;
-          else c = x < mid ? red : blue;
+          else c = x < mid ? red : blueActive;
         }
       }
       png.data[i] = c ? c[0] : 0;
