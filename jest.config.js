@@ -1,0 +1,32 @@
+// Jest on the jest-expo preset. The Firestore emulator half starts an emulator once per run
+// when one is installed (see scripts/emulator.js); without one those tests say why they skip.
+const transformed = [
+  'react-native',
+  '@react-native',
+  'react-native-.*',
+  '@react-native-.*',
+  'expo',
+  'expo-.*',
+  '@expo',
+  '@expo/.*',
+  '@react-navigation',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'redux',
+  'immer',
+  'reselect',
+  'firebase',
+  '@firebase',
+  'idb',
+  '@opentok',
+  'opentok-react-native',
+  'socket.io-client',
+  'engine.io-client',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})(/|$))`],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
+};

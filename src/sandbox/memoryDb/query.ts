@@ -1,0 +1,79 @@
+// Runs a query over stored documents with Firestore's rules: filters match only values of the
+// same type class, every ordered field must be present, ties break on the document name.
+import { assertCollectionPath, databaseError } from '../../platform/docRef';
+import type { DocData, Direction, QuerySpec, WhereOp } from '../../platform/ports';
+import { compareValues, comparePaths, copyValue, getField, typeRank } from './values';
+
+export interface StoredDoc {
+  path: string;
+  id: string;
+  data: DocData;
+}
+
+const RANGE_OPS: WhereOp[] = ['<', '<=', '>', '>='];
+
+function matches(op: WhereOp, stored: unknown, wanted: unknown): boolean {
+  if (op === '==') return compareValues(stored, wanted) === 0;
+  if (typeRank(stored) !== typeRank(wanted)) return false;
+  const diff = compareValues(stored, wanted);
+  if (op === '<') return diff < 0;
+  if (op === '<=') return diff <= 0;
+  if (op === '>') return diff > 0;
+  return diff >= 0;
+}
+
+/** Checks a query as Firestore would before it runs, so bad queries fail here too. */
+export function validateQuery(spec: QuerySpec): void {
+  assertCollectionPath(spec.collection);
+  for (const [field, op, value] of spec.where ?? []) {
+    if (!['==', ...RANGE_OPS].includes(op)) {
+      throw databaseError('invalid-argument', `Invalid query operator "${op}".`);
+    }
+    copyValue(value, field);
+    if (op !== '==' && (value === null || Number.isNaN(value))) {
+      throw databaseError('invalid-argument', `Invalid query: null and NaN support only "==".`);
+    }
+  }
+  if (spec.limit !== undefined && !(Number.isInteger(spec.limit) && spec.limit > 0)) {
+    throw databaseError('invalid-argument', `Invalid query: limit must be a positive integer.`);
+  }
+}
+
+/** The full ordering Firestore applies: explicit fields, then range fields, then the name. */
+function effectiveOrder(spec: QuerySpec): [string, Direction][] {
+  const order: [string, Direction][] = [...(spec.orderBy ?? [])];
+  const last: Direction = order.length > 0 ? order[order.length - 1][1] : 'asc';
+  const rangeFields = [
+    ...new Set(
+      (spec.where ?? []).filter(([, op]) => RANGE_OPS.includes(op)).map(([field]) => field),
+    ),
+  ].sort();
+  for (const field of rangeFields) {
+    if (!order.some(([name]) => name === field)) order.push([field, last]);
+  }
+  return order;
+}
+
+export function runQuery(docs: Iterable<StoredDoc>, spec: QuerySpec): StoredDoc[] {
+  const prefix = `${spec.collection}/`;
+  const order = effectiveOrder(spec);
+  const lastDirection: Direction = order.length > 0 ? order[order.length - 1][1] : 'asc';
+  const selected: StoredDoc[] = [];
+  for (const doc of docs) {
+    if (!doc.path.startsWith(prefix) || doc.path.slice(prefix.length).includes('/')) continue;
+    const passes = (spec.where ?? []).every(([field, op, value]) => {
+      const { found, value: stored } = getField(doc.data, field);
+      return found && matches(op, stored, value);
+    });
+    if (passes && order.every(([field]) => getField(doc.data, field).found)) selected.push(doc);
+  }
+  selected.sort((a, b) => {
+    for (const [field, direction] of order) {
+      const diff = compareValues(getField(a.data, field).value, getField(b.data, field).value);
+      if (diff !== 0) return direction === 'asc' ? diff : -diff;
+    }
+    const byName = comparePaths(a.path, b.path);
+    return lastDirection === 'asc' ? byName : -byName;
+  });
+  return spec.limit !== undefined ? selected.slice(0, spec.limit) : selected;
+}
