@@ -1,0 +1,41 @@
+// A check box with its sentence; pressing the sentence toggles it too.
+import ExpoCheckbox from 'expo-checkbox';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from './Palette';
+
+export interface TermsCheckboxProps {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  text: string;
+  testID?: string;
+}
+
+export function TermsCheckbox({ checked, onChange, text, testID }: TermsCheckboxProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={text}
+      onPress={() => onChange(!checked)}
+      style={styles.row}
+    >
+      {/* The row takes the touch, so the box itself does not toggle a second time. */}
+      <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no">
+        <ExpoCheckbox
+          value={checked}
+          color={checked ? Palette.blue : undefined}
+          style={styles.box}
+        />
+      </View>
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  box: { marginRight: 10 },
+  text: { flex: 1, fontSize: 15, color: Palette.dark },
+});
