@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted above imports, so they must require. */
 // Stand-ins for native modules that have no JavaScript side under Jest. Our own code is never
 // mocked here: tests run it on the sandbox platform.
 import 'react-native-gesture-handler/jestSetup';
