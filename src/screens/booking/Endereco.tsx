@@ -1,13 +1,145 @@
-import { View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
+import { selectPatient } from '../../app/store';
+import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import { BottomStripe } from '../../components/BottomStripe';
+import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
+import { Palette } from '../../components/Palette';
+import { TextField } from '../../components/TextField';
 import { TopBar } from '../../components/TopBar';
+import type { Cliente } from '../../services/model';
+import { useServices } from '../../services/ServicesContext';
+import { errorCode } from '../../services/session';
+import { chosenAddress } from './chosenAddress';
 
-// Drawn in full by the work on its own area; until then only the header shows.
 export default function Endereco() {
+  const { data, platform } = useServices();
+  const { navigate } = useAppNavigation();
+  const idPost = useRouteParam('idPost');
+  const uid = useSelector(selectPatient)?.id ?? null;
+  const [cliente, setCliente] = useState<Cliente | null>(null);
+  const [rua, setRua] = useState('');
+  const [n, setN] = useState('');
+  const [bairro, setBairro] = useState('');
+  const [cep, setCep] = useState('');
+  const [alterEndereco, setAlterEndereco] = useState(false);
+  const [formOpen, setFormOpen] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    if (uid) {
+      data.patients.getCliente(uid).then(
+        (found) => open && setCliente(found),
+        () => undefined,
+      );
+    }
+    return () => {
+      open = false;
+    };
+  }, [data, uid]);
+
+  const closeForm = () => {
+    setFormOpen(false);
+    setAlterEndereco(false);
+  };
+
+  const _setEndereco = async () => {
+    setFormOpen(false);
+    if (!cliente || !idPost) return;
+    try {
+      await data.consultations.updateConsulta(
+        idPost,
+        chosenAddress(cliente, { rua, n, bairro, cep }, alterEndereco),
+      );
+      navigate('Sintomas', { idPost });
+    } catch (error) {
+      platform.crashlog.log(errorCode(error));
+    }
+  };
+
   return (
     <View style={CommonStyles.container}>
       <TopBar />
+      {cliente ? (
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={CommonStyles.content}>
+            <Text style={CommonStyles.titulo}>Você deseja atendimento para o endereço abaixo?</Text>
+            <Text style={styles.address}>
+              {`${cliente.endereco ?? ''} ${cliente.n ?? ''} - ${cliente.bairro ?? ''} - ${cliente.cidade ?? ''}`}
+            </Text>
+            {formOpen ? null : (
+              <View style={styles.buttons}>
+                <Button
+                  testID="_setEndereco"
+                  title=" SIM "
+                  color={Palette.green}
+                  onPress={_setEndereco}
+                  style={styles.half}
+                />
+                <Button
+                  testID="alterEndereco"
+                  title=" NÃO, quero trocar "
+                  color={Palette.blueActive}
+                  onPress={() => {
+                    setAlterEndereco(true);
+                    setFormOpen(true);
+                  }}
+                  style={styles.half}
+                />
+              </View>
+            )}
+          </View>
+        </ScrollView>
+      ) : null}
+
+      <Modal visible={formOpen} animationType="slide" onRequestClose={closeForm}>
+        <View style={CommonStyles.container} testID="novoEndereco">
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+            <View style={CommonStyles.content}>
+              <Pressable
+                testID="closeEndereco"
+                accessibilityRole="button"
+                accessibilityLabel="Voltar"
+                hitSlop={10}
+                onPress={closeForm}
+                style={styles.back}
+              >
+                <Ionicons name="arrow-back" size={30} color={Palette.blue} />
+              </Pressable>
+              <Text style={CommonStyles.titulo}>Novo endereço para atendimento</Text>
+              <TextField testID="rua" label="Rua:" value={rua} onChangeText={setRua} />
+              <TextField testID="n" label="N:" value={n} onChangeText={setN} />
+              <TextField testID="bairro" label="Bairro:" value={bairro} onChangeText={setBairro} />
+              <TextField
+                testID="cep"
+                label="CEP:"
+                value={cep}
+                onChangeText={setCep}
+                keyboardType="numeric"
+              />
+              <Button
+                testID="_setEndereco"
+                title="Avançar"
+                color={Palette.green}
+                onPress={_setEndereco}
+              />
+            </View>
+          </ScrollView>
+        </View>
+      </Modal>
+      <BottomStripe />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { paddingTop: 10, paddingBottom: 40 },
+  address: { fontSize: 18, color: Palette.dark, marginHorizontal: 10, marginBottom: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  half: { flex: 1, marginHorizontal: 4 },
+  back: { alignSelf: 'flex-start', paddingVertical: 10 },
+});

@@ -1,13 +1,185 @@
-import { View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import { BottomStripe } from '../../components/BottomStripe';
 import { CommonStyles } from '../../components/CommonStyles';
+import { Palette } from '../../components/Palette';
 import { TopBar } from '../../components/TopBar';
+import type { Entry } from '../../services/data';
+import { draft } from '../../services/lifecycle';
+import type { Clinica, Profissional } from '../../services/model';
+import { useServices } from '../../services/ServicesContext';
 
-// Drawn in full by the work on its own area; until then only the header shows.
 export default function OpcoesAtendimentos() {
+  const { data } = useServices();
+  const { navigate } = useAppNavigation();
+  const idPost = useRouteParam('idPost');
+  const [profissional, setProfissional] = useState<Profissional | null>(null);
+  const [listClinica, setListClinica] = useState<Entry<Clinica>[]>([]);
+  const [idClinica, setIdClinica] = useState<string | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    (async () => {
+      // A failed read, or a missing document, leaves the spinner.
+      const found = idPost ? await data.consultations.getConsulta(idPost) : null;
+      const ref = found?.consulta.refProfissional;
+      if (!ref) return;
+      const prof = await data.catalogue.getProfissional(ref);
+      if (!prof) return;
+      let clinicas: Entry<Clinica>[] = [];
+      if (prof.clinica === true) {
+        clinicas = await data.catalogue.listClinicas(ref.id).catch(() => []);
+      }
+      if (!open) return;
+      if (clinicas.length > 0) {
+        setListClinica(clinicas);
+        setIdClinica(prof.idClinica ?? null);
+      }
+      setProfissional(prof);
+    })().catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, [data, idPost]);
+
+  // A failed update is silent: the patient stays and may touch again.
+  const write = (fields: Record<string, unknown>, next: 'Endereco' | 'Sintomas') => {
+    if (!idPost) return;
+    data.consultations.updateConsulta(idPost, fields).then(
+      () => navigate(next, { idPost }),
+      () => undefined,
+    );
+  };
+
+  const setAtendimentoResidencial = () => write(draft.atHome(idClinica), 'Endereco');
+  const setAtendimentoVideoChamada = () => write(draft.byVideo(idClinica), 'Sintomas');
+  const setAtendimentoClinica = (
+    id: string,
+    rua: string | undefined,
+    bairro: string | undefined,
+    nome: string | undefined,
+    n: string | undefined,
+  ) => write(draft.atClinic({ id, dados: { rua, bairro, nome, n } }), 'Sintomas');
+
   return (
     <View style={CommonStyles.container}>
       <TopBar />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={CommonStyles.content}>
+          <Text style={CommonStyles.titulo}>Selecione onde deseja ser atendido: </Text>
+          {!profissional ? (
+            <ActivityIndicator size="large" color={Palette.blue} />
+          ) : (
+            <>
+              <Divider text="Residencial:" />
+              {profissional.residencial === true ? (
+                <Choice
+                  testID="setAtendimentoResidencial"
+                  title="Atendimento residencial"
+                  onPress={setAtendimentoResidencial}
+                />
+              ) : null}
+              {profissional.videoChamada === true ? (
+                <Choice
+                  testID="setAtendimentoVideoChamada"
+                  title="Atendimento por vídeo chamada"
+                  onPress={setAtendimentoVideoChamada}
+                />
+              ) : null}
+              {profissional.clinica === true && listClinica.length > 0 ? (
+                <>
+                  <Divider text="Clínicas:" />
+                  {listClinica.map(({ id, dados }) => (
+                    <Choice
+                      key={id}
+                      testID="setAtendimentoClinica"
+                      title={dados.nome ?? ''}
+                      place={`${dados.rua ?? ''} - ${dados.n ?? ''} - ${dados.bairro ?? ''}`}
+                      onPress={() =>
+                        setAtendimentoClinica(id, dados.rua, dados.bairro, dados.nome, dados.n)
+                      }
+                    />
+                  ))}
+                </>
+              ) : null}
+            </>
+          )}
+        </View>
+      </ScrollView>
+      <BottomStripe />
     </View>
   );
 }
+
+function Divider({ text }: { text: string }) {
+  return (
+    <View style={styles.divider}>
+      <Text style={styles.dividerText}>{text}</Text>
+    </View>
+  );
+}
+
+function Choice({
+  title,
+  place,
+  onPress,
+  testID,
+}: {
+  title: string;
+  place?: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.choice}>
+      <View style={styles.choiceText}>
+        <Text style={styles.choiceTitle}>{title}</Text>
+        {place !== undefined ? (
+          <View style={styles.placeRow}>
+            <Ionicons
+              name="location-sharp"
+              size={16}
+              color={Palette.red}
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+            />
+            <Text style={styles.place}>{place}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Ionicons
+        name="chevron-forward"
+        size={24}
+        color={Palette.blue}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 40 },
+  divider: {
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.light,
+    paddingVertical: 6,
+    marginTop: 14,
+    marginBottom: 4,
+  },
+  dividerText: { fontSize: 16, fontWeight: 'bold', color: Palette.blue },
+  choice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.lighter,
+  },
+  choiceText: { flex: 1 },
+  choiceTitle: { fontSize: 18, color: Palette.dark },
+  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  place: { fontSize: 14, color: Palette.regular, marginLeft: 4, flexShrink: 1 },
+});
