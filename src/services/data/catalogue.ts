@@ -27,6 +27,18 @@ export interface CatalogueApi {
   listClinicas(professionalId: string): Promise<Entry<Clinica>[]>;
 }
 
+/** Each professional whose category is among `profissoes`, joined with it, in the order given. */
+export function joinCategoria(
+  profissionais: readonly Entry<Profissional>[],
+  profissoes: readonly Entry<Profissao>[],
+): ProfissionalComCategoria[] {
+  const byId = new Map(profissoes.map((entry) => [entry.id, entry.dados]));
+  return profissionais.flatMap((entry) => {
+    const servico = typeof entry.dados.profissao === 'string' && byId.get(entry.dados.profissao);
+    return servico ? [{ ...entry, servico }] : [];
+  });
+}
+
 export function createCatalogue({ db }: DataDeps): CatalogueApi {
   const listProfissoes = async () =>
     entriesOf<Profissao>(await db.getDocs({ collection: Collections.profissao }));
@@ -48,12 +60,7 @@ export function createCatalogue({ db }: DataDeps): CatalogueApi {
         listProfissionais(),
         listProfissoes(),
       ]);
-      const byId = new Map(profissoes.map((entry) => [entry.id, entry.dados]));
-      return profissionais.flatMap((entry) => {
-        const servico =
-          typeof entry.dados.profissao === 'string' && byId.get(entry.dados.profissao);
-        return servico ? [{ ...entry, servico }] : [];
-      });
+      return joinCategoria(profissionais, profissoes);
     },
     async getProfissional(idOrRef) {
       const snap = await db.getDoc(
