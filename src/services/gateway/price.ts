@@ -1,0 +1,27 @@
+// The price of a consultation: which of its three texts applies, and the number sent to the
+// gateway. The screens show the same text and charge the same number.
+import type { Consulta } from '../model';
+
+type Prices = Pick<
+  Consulta,
+  'residencial' | 'videoChamada' | 'valor' | 'valorResidencial' | 'valorVideoChamada'
+>;
+
+/** `valorResidencial` at home, else `valorVideoChamada` by video, else `valor`. */
+export function applicablePrice(consulta: Prices): string | undefined {
+  if (consulta.residencial) return consulta.valorResidencial;
+  if (consulta.videoChamada) return consulta.valorVideoChamada;
+  return consulta.valor;
+}
+
+const LEADING_NUMBER = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)/;
+
+/**
+ * Money text with a decimal comma → number: the first "," becomes "." and the longest decimal
+ * number at the start is read ("150,00" → 150, "89,9" → 89.9). Null when the text holds none.
+ */
+export function parsePrice(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const match = LEADING_NUMBER.exec(text.replace(',', '.'));
+  return match ? Number(match[0]) : null;
+}

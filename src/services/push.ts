@@ -1,0 +1,39 @@
+// Tells a professional's phone about what the patient did, straight through the messaging
+// service's send interface. Fire and forget: nothing waits for the answer or learns of it.
+import type { HttpPort } from '../platform/ports';
+import type { Settings } from '../config/settings';
+
+export const PUSH_TITLE = 'Curalar';
+
+export interface PushSender {
+  /** Starts the request and returns at once; the outcome is dropped. */
+  sendNotification(token: string, text: string): void;
+}
+
+export function createPushSender(deps: {
+  http: HttpPort;
+  settings: Pick<Settings, 'fcmSendHost' | 'fcmServerKey'>;
+}): PushSender {
+  return {
+    sendNotification(token, text) {
+      const { fcmSendHost, fcmServerKey } = deps.settings;
+      const body = JSON.stringify({
+        notification: { title: PUSH_TITLE, text, sound: 'default' },
+        to: token,
+        priority: 'high',
+      });
+      try {
+        deps.http
+          .request({
+            method: 'POST',
+            url: `${fcmSendHost}/fcm/send`,
+            headers: { 'Content-Type': 'application/json', Authorization: `key=${fcmServerKey}` },
+            body,
+          })
+          .catch(() => undefined);
+      } catch {
+        // An adapter that throws at once is dropped like any other failure.
+      }
+    },
+  };
+}
