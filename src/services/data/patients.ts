@@ -20,6 +20,8 @@ export interface PatientsApi {
   ): Unsubscribe;
   /** Updates the named fields; on failure logs the error's code and answers false. */
   updateCliente(fields: Partial<Cliente>, uid: string): Promise<UpdateClienteResult | false>;
+  /** Writes a new patient's document in one transaction: updated if it exists, else created. */
+  saveNewCliente(cliente: Cliente): Promise<void>;
 }
 
 export function createPatients({ db, crashlog }: DataDeps): PatientsApi {
@@ -42,6 +44,14 @@ export function createPatients({ db, crashlog }: DataDeps): PatientsApi {
         crashlog.log(errorCode(error));
         return false;
       }
+    },
+    async saveNewCliente(cliente) {
+      const path = Paths.cliente(cliente.id);
+      await db.runTransaction(async (tx) => {
+        const snap = await tx.get(path);
+        if (snap.exists) tx.update(path, cliente);
+        else tx.set(path, cliente);
+      });
     },
   };
 }
