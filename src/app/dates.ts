@@ -39,3 +39,9 @@ export function setUpDates(): void {
   dayjs.locale(ptBR, undefined, false);
   dayjs.locale('pt-BR');
 }
+
+/** A stored day "YYYY-MM-DD" as screens show it, "DD/MM/YYYY" (anything else as stored). */
+export function shownDay(stored: string | null | undefined): string {
+  if (typeof stored !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(stored)) return stored ?? '';
+  return dayjs(stored).format('DD/MM/YYYY');
+}
