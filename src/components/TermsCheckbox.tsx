@@ -9,9 +9,17 @@ export interface TermsCheckboxProps {
   onChange: (checked: boolean) => void;
   text: string;
   testID?: string;
+  /** The box's colour when ticked. */
+  color?: string;
 }
 
-export function TermsCheckbox({ checked, onChange, text, testID }: TermsCheckboxProps) {
+export function TermsCheckbox({
+  checked,
+  onChange,
+  text,
+  testID,
+  color = Palette.blue,
+}: TermsCheckboxProps) {
   return (
     <Pressable
       testID={testID}
@@ -23,11 +31,7 @@ export function TermsCheckbox({ checked, onChange, text, testID }: TermsCheckbox
     >
       {/* The row takes the touch, so the box itself does not toggle a second time. */}
       <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no">
-        <ExpoCheckbox
-          value={checked}
-          color={checked ? Palette.blue : undefined}
-          style={styles.box}
-        />
+        <ExpoCheckbox value={checked} color={checked ? color : undefined} style={styles.box} />
       </View>
       <Text style={styles.text}>{text}</Text>
     </Pressable>
