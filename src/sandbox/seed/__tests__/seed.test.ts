@@ -127,7 +127,7 @@ describe('the demo data', () => {
   });
 
   it('gives the demo patient consultations in every state, cards and a medical record', async () => {
-    const { db, result, list } = await seeded();
+    const { result, list } = await seeded();
     const consultas = (await list('consulta')).map((doc) => ({
       id: doc.id,
       c: doc.data() as Consulta,
