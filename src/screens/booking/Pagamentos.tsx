@@ -1,13 +1,222 @@
-import { View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import { BottomStripe } from '../../components/BottomStripe';
+import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Palette } from '../../components/Palette';
+import { TermsCheckbox } from '../../components/TermsCheckbox';
+import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
+import type { CartaoRecord, Cliente, Profissional } from '../../services/model';
+import { useServices } from '../../services/ServicesContext';
+import type { BookingUi } from './bookingUi';
+import { buildNumber } from './buildNumber';
+import { CardChoice } from './CardChoice';
+import { Mensagens, setConfirmar } from './confirmar';
+import { CANCELADO_PELO_PACIENTE, releaseBooking } from './releaseBooking';
+import { servicoProfissionalOf, type ServicoProfissional } from './servicoProfissional';
 
-// Drawn in full by the work on its own area; until then only the header shows.
+interface DeviceInfo {
+  appVersion: string;
+  manufacturer: string;
+  model: string;
+}
+
 export default function Pagamentos() {
+  const services = useServices();
+  const { platform, data, places, lifecycle } = services;
+  const { navigate } = useAppNavigation();
+  const idPost = useRouteParam('idPost');
+  const [servicoProfissional, setServicoProfissional] = useState<ServicoProfissional | null>(null);
+  const [actualCliente, setActualCliente] = useState<Cliente | null>(null);
+  const [actualProfissional, setActualProfissional] = useState<Profissional | null>(null);
+  const [cartao, setCartao] = useState<CartaoRecord[] | null>(null);
+  const [checkedCartao, setCheckedCartao] = useState(false);
+  const [cartaoEscolhido, setCartaoEscolhido] = useState<string | null>(null);
+  const [position, setPosition] = useState<{ latitude: number | null; longitude: number | null }>({
+    latitude: null,
+    longitude: null,
+  });
+  const [device, setDevice] = useState<DeviceInfo>({ appVersion: '', manufacturer: '', model: '' });
+  const [loading, setLoading] = useState(false);
+  // One payment or release at a time: a second press while one runs does nothing.
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let open = true;
+    platform.device.facts().then(
+      (facts) =>
+        open &&
+        setDevice({
+          appVersion: buildNumber(facts.readableVersion),
+          manufacturer: facts.manufacturer,
+          model: facts.model,
+        }),
+      () => undefined,
+    );
+
+    const retrieveDataPaciente = async () => {
+      const found = idPost ? await data.consultations.getConsulta(idPost) : null;
+      if (!found || !open) return;
+      setServicoProfissional(servicoProfissionalOf(found.id, found.consulta));
+      const { refProfissional, refUser } = found.consulta;
+      const [profissional, cliente, cartoes] = await Promise.all([
+        refProfissional ? data.catalogue.getProfissional(refProfissional).catch(() => null) : null,
+        refUser ? data.patients.getCliente(refUser.id).catch(() => null) : null,
+        refUser ? data.cards.listCartoes(refUser.id).catch(() => []) : [],
+      ]);
+      if (!open) return;
+      setActualProfissional(profissional);
+      setActualCliente(cliente);
+      setCartao(cartoes.length > 0 ? cartoes.map((entry) => entry.dados) : null);
+    };
+    retrieveDataPaciente().catch(() => undefined);
+
+    places.verifyLocationPermission(showToast).then(
+      ({ latitude, longitude }) => open && setPosition({ latitude, longitude }),
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [platform, data, places, idPost]);
+
+  const ui: BookingUi = useMemo(
+    () => ({ overlay: setLoading, toast: showToast, home: () => navigate('Home') }),
+    [navigate],
+  );
+
+  const once = async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await work();
+    } catch {
+      setLoading(false);
+      showToast(Mensagens.preparoFalhou, 'OK', 'danger');
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const _changeCartao = (id: string | undefined) => {
+    if (!id) return;
+    setCartaoEscolhido((chosen) => (chosen === id ? null : id));
+  };
+
+  const _setConfirmar = () =>
+    once(() =>
+      setConfirmar(
+        {
+          gateway: services.gateway,
+          video: services.video,
+          push: services.push,
+          updateConsulta: data.consultations.updateConsulta,
+          abandonDraft: lifecycle.abandonDraft,
+          crashlog: platform.crashlog,
+        },
+        {
+          idPost: idPost ?? '',
+          servico: servicoProfissional,
+          cliente: actualCliente,
+          profissional: actualProfissional,
+          checkedCartao,
+          cartaoEscolhido,
+          device,
+          latitude: position.latitude,
+          longitude: position.longitude,
+        },
+        ui,
+      ),
+    );
+
+  const _setCancelar = () =>
+    once(async () => {
+      if (!idPost) return;
+      await releaseBooking(
+        lifecycle.abandonDraft,
+        idPost,
+        { text: CANCELADO_PELO_PACIENTE, buttonText: 'OK' },
+        ui,
+      );
+    });
+
   return (
     <View style={CommonStyles.container}>
       <TopBar />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={CommonStyles.content}>
+          <Text style={CommonStyles.titulo}>Serviço Contratado:</Text>
+          {servicoProfissional ? (
+            <View style={styles.summary}>
+              <Text style={styles.descricao}>{servicoProfissional.descricao}</Text>
+              <Text style={styles.valor}>{`R$${servicoProfissional.valor ?? ''} `}</Text>
+            </View>
+          ) : (
+            <ActivityIndicator size="large" color={Palette.blue} />
+          )}
+          <Text style={styles.metodo}>Selecione o método de pagamento:</Text>
+          {actualProfissional?.pagamentoCartao === true ? (
+            <TermsCheckbox
+              testID="checkedCartao"
+              checked={checkedCartao}
+              onChange={setCheckedCartao}
+              text="Pagamento com Cartão de Crédito"
+              color={Palette.green}
+            />
+          ) : null}
+          {checkedCartao ? (
+            cartao ? (
+              cartao.map((card, at) => (
+                <CardChoice
+                  key={card.id ?? `cartao-${at}`}
+                  card={card}
+                  chosen={card.id !== undefined && card.id === cartaoEscolhido}
+                  onPress={() => _changeCartao(card.id)}
+                />
+              ))
+            ) : (
+              <Button
+                testID="CartaoCredito"
+                title="Cadastrar Cartão"
+                icon="card"
+                color={Palette.blue}
+                onPress={() => navigate('CartaoCredito')}
+              />
+            )
+          ) : null}
+          {cartao ? (
+            <View style={styles.actions}>
+              <Button
+                testID="_setConfirmar"
+                title="Confirmar"
+                color={Palette.green}
+                onPress={_setConfirmar}
+              />
+              <Button
+                testID="_setCancelar"
+                title="Cancelar"
+                color={Palette.yellow}
+                onPress={_setCancelar}
+              />
+            </View>
+          ) : null}
+        </View>
+      </ScrollView>
+      <LoadingOverlay loading={loading} />
+      <BottomStripe />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { paddingTop: 10, paddingBottom: 40 },
+  summary: { alignItems: 'center', marginBottom: 16 },
+  descricao: { fontSize: 24, textAlign: 'center', color: Palette.dark },
+  valor: { fontSize: 20, fontWeight: 'bold', color: Palette.dark, marginTop: 6 },
+  metodo: { fontSize: 17, fontWeight: 'bold', color: Palette.dark, marginVertical: 10 },
+  actions: { marginTop: 20 },
+});

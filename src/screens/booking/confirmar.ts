@@ -1,0 +1,156 @@
+// `_setConfirmar`: the card payment of a draft and what follows each answer of the gateway.
+// The screen shows the overlay before anything else and runs one payment at a time, so one
+// press charges at most once.
+import type { CrashLogPort } from '../../platform/ports';
+import type { PaymentGateway, PaymentRecord } from '../../services/gateway';
+import type { HourOutcome } from '../../services/lifecycle';
+import { transitions } from '../../services/lifecycle';
+import type { Cliente, Profissional, VideoSession } from '../../services/model';
+import type { PushSender } from '../../services/push';
+import { errorCode } from '../../services/session';
+import type { VideoClient } from '../../services/video';
+import type { BookingUi } from './bookingUi';
+import { CANCELADO_APOS_PAGAMENTO, releaseBooking } from './releaseBooking';
+import { bookingNotice, type ServicoProfissional } from './servicoProfissional';
+
+export const Mensagens = {
+  semMetodo: 'Por favor selecione um método de pagamento',
+  semCartao: 'Por favor, selecionar um cartão de crédito!',
+  semProfissional: 'Houve um erro ao buscar o profissional',
+  semCliente: 'Houve um erro ao buscar o cliente',
+  pagamentoFalhou:
+    'Houve um erro ao precessar seu pagamento, por favor, tentar novamente mais tarde',
+  naoAgendado: 'Não foi possível realizar seu agendamento, por favor, tente novamente mais tarde',
+  consultaFalhou: 'Houve um erro ao precessar sua consulta, por favor, tente novamente mais tarde',
+  agendado: 'Consulta agendada com sucesso!',
+  cancelado: 'Seu pagamento foi cancelado, por favor, tente fazer um novo agendamento.',
+  naoAutorizado: 'Seu pagamento não foi autorizado pela operadora de cartão de crédito',
+  preparoFalhou: 'Houve um erro ao tentar confirmar o agendamento, por favor, tente novamente.',
+} as const;
+
+export interface ConfirmarDeps {
+  gateway: PaymentGateway;
+  video: Pick<VideoClient, 'requestVideoSession'>;
+  push: PushSender;
+  updateConsulta(id: string, fields: Record<string, unknown>): Promise<void>;
+  abandonDraft(consultaId: string): Promise<HourOutcome>;
+  crashlog: CrashLogPort;
+}
+
+export interface ConfirmarInput {
+  idPost: string;
+  servico: ServicoProfissional | null;
+  cliente: Cliente | null;
+  profissional: Profissional | null;
+  checkedCartao: boolean;
+  cartaoEscolhido: string | null;
+  device: { appVersion: string; manufacturer: string; model: string };
+  latitude: number | null;
+  longitude: number | null;
+}
+
+const CHARGED = ['paid', 'pending'];
+const REFUSED = ['canceled', 'unauthorized'];
+
+/**
+ * Gives the money back when a charge cannot become a booking. The crash log gets the payment's
+ * id and the gateway's answer, never card data or tokens.
+ */
+async function undoCharge(deps: ConfirmarDeps, payment: PaymentRecord, why: string) {
+  if (REFUSED.includes(String(payment.status))) return;
+  const nsu = payment.cardTransactions?.[0]?.nsu;
+  const which = `pagamento ${String(payment.id ?? '?')}`;
+  if (typeof nsu !== 'string' || nsu === '') {
+    deps.crashlog.log(`${which}: ${why}; sem transação de cartão para cancelar`);
+    return;
+  }
+  const signIn = await deps.gateway.signIn();
+  if (signIn.kind === 'noAnswer') {
+    deps.crashlog.log(`${which}: ${why}; estorno não enviado (sem resposta ao entrar)`);
+    return;
+  }
+  const outcome = await deps.gateway.cancelCardTransaction(signIn.token, nsu);
+  const detail = outcome.kind === 'refused' ? ` ${outcome.error}` : '';
+  deps.crashlog.log(`${which}: ${why}; estorno ${outcome.kind}${detail}`);
+}
+
+export async function setConfirmar(
+  deps: ConfirmarDeps,
+  input: ConfirmarInput,
+  ui: BookingUi,
+): Promise<void> {
+  const fail = (text: string, buttonText = 'Ok') => {
+    ui.overlay(false);
+    ui.toast(text, buttonText, 'danger');
+  };
+  ui.overlay(true);
+  const signIn = await deps.gateway.signIn();
+  // A failed sign-in is not reported: the payment goes without a token and fails there.
+  const token = signIn.kind === 'signedIn' ? signIn.token : null;
+
+  if (!input.checkedCartao) {
+    ui.overlay(false);
+    ui.toast(Mensagens.semMetodo, 'Ok', 'warning');
+    return;
+  }
+  if (!input.cartaoEscolhido) return fail(Mensagens.semCartao);
+  const { profissional, cliente, servico } = input;
+  if (!profissional) return fail(Mensagens.semProfissional);
+  if (!cliente) return fail(Mensagens.semCliente);
+  if (!servico) return fail(Mensagens.preparoFalhou, 'OK');
+
+  const built = deps.gateway.buildPaymentFields({
+    consultaId: input.idPost,
+    descricao: servico.descricao,
+    priceText: servico.valor,
+    cliente,
+    profissional,
+    cardId: input.cartaoEscolhido,
+    mobileDevice: input.device,
+    latitude: input.latitude,
+    longitude: input.longitude,
+  });
+  if (!built.ok) return fail(Mensagens.preparoFalhou, 'OK');
+
+  // Every card payment carries a video session; a failed request leaves it empty.
+  const session: VideoSession = await deps.video.requestVideoSession().catch(() => ({}));
+  const outcome = await deps.gateway.payWithCard(token, built.fields);
+
+  if (outcome.kind === 'failed') {
+    if (outcome.message === undefined) return fail(Mensagens.pagamentoFalhou);
+    ui.toast(outcome.message, 'Ok', 'danger');
+    ui.overlay(false);
+    return;
+  }
+  const payment = outcome.payment;
+  const status = String(payment?.status);
+  if (!payment || outcome.httpStatus !== 200 || ![...CHARGED, ...REFUSED].includes(status)) {
+    if (payment) await undoCharge(deps, payment, `resposta ${outcome.httpStatus} ${status}`);
+    return fail(Mensagens.naoAgendado);
+  }
+
+  try {
+    await deps.updateConsulta(input.idPost, transitions.pay(payment, session));
+  } catch (error) {
+    await undoCharge(deps, payment, `consulta não confirmada (${errorCode(error)})`);
+    return fail(Mensagens.consultaFalhou);
+  }
+
+  if (CHARGED.includes(status)) {
+    ui.overlay(false);
+    // The booking stands with or without the professional's phone; without a token no push goes.
+    if (typeof profissional.fcmToken === 'string' && profissional.fcmToken !== '') {
+      deps.push.sendNotification(profissional.fcmToken, bookingNotice(servico));
+    }
+    ui.toast(Mensagens.agendado, 'Ok', 'success');
+    ui.home();
+    return;
+  }
+  ui.toast(status === 'canceled' ? Mensagens.cancelado : Mensagens.naoAutorizado, 'Ok', 'danger');
+  await releaseBooking(
+    deps.abandonDraft,
+    input.idPost,
+    { text: CANCELADO_APOS_PAGAMENTO, buttonText: 'Ok' },
+    ui,
+  );
+}
