@@ -1,13 +1,173 @@
-import { View } from 'react-native';
+// The Home tab's first screen: greeting, the address warning, the pending rating, the search
+// and the partner clinics.
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { getNotification, selectPatient, type RootState } from '../../app/store';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { showAlert } from '../../components/alert';
+import { BottomStripe } from '../../components/BottomStripe';
 import { CommonStyles } from '../../components/CommonStyles';
+import { Palette } from '../../components/Palette';
+import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
+import type { PendingRating } from '../../services/data/consultations';
+import { useServices } from '../../services/ServicesContext';
+import { errorCode } from '../../services/session';
+import PartnersGrid from './PartnersGrid';
+import PendingRatingCard from './PendingRatingCard';
+import RatingDialog from './RatingDialog';
+import SearchFilter from './SearchFilter';
 
-// Drawn in full by the work on its own area; until then only the header shows.
 export default function Home() {
+  const services = useServices();
+  const { data, lifecycle, platform } = services;
+  const user = useSelector(selectPatient);
+  const store = useStore<RootState>();
+  const dispatch = useDispatch();
+  const { navigate } = useAppNavigation();
+  const [endereco, setEndereco] = useState(false);
+  const [semAvaliacao, setSemAvaliacao] = useState<PendingRating | null | false>(null);
+  const [modalAvaliacao, setModalAvaliacao] = useState(false);
+  const [totalEstrela, setTotalEstrela] = useState(0);
+  const uid = user?.id;
+
+  useEffect(() => {
+    if (!uid) return;
+    const stopCliente = data.patients.watchCliente(uid, (cliente) => {
+      if (cliente) setEndereco(!cliente.cidade);
+    });
+    const stopRating = data.consultations.watchPendingRating(uid, setSemAvaliacao);
+    void services.pushRegistration.checkPermission(uid);
+    return () => {
+      stopCliente();
+      stopRating();
+    };
+  }, [uid, data, services.pushRegistration]);
+
+  // Leaves the card alone when the query has meanwhile delivered another appointment.
+  const clearCard = (id: string, to: null | false) =>
+    setSemAvaliacao((current) => (current && current.id !== id ? current : to));
+  const keepNotifications = () =>
+    dispatch(getNotification(store.getState().getNotification.notiChamadas));
+
+  const naoAvaliar = async (pending: PendingRating) => {
+    try {
+      await lifecycle.declineRating(pending.id);
+    } catch (error) {
+      platform.crashlog.log(errorCode(error));
+      return;
+    }
+    clearCard(pending.id, false);
+    keepNotifications();
+  };
+
+  const avaliar = async (pending: PendingRating, stars: number) => {
+    const outcome = await lifecycle.rateProfessional(pending.id, stars);
+    if (!outcome.ok) {
+      if (outcome.reason === 'error') {
+        platform.crashlog.log(errorCode(outcome.error));
+        return;
+      }
+      // Rated meanwhile (another device) or its professional is gone: nothing left to rate.
+      platform.crashlog.log(`avaliacao ${pending.id}: ${outcome.reason}`);
+      setModalAvaliacao(false);
+      clearCard(pending.id, null);
+      return;
+    }
+    const token = outcome.profissional.fcmToken;
+    if (token) {
+      services.push.sendNotification(
+        token,
+        `Seu atendimento foi avaliado pelo cliente em ${stars} estrelas`,
+      );
+    }
+    showToast('Chamado avaliado com sucesso!', 'ok', 'success');
+    keepNotifications();
+    setModalAvaliacao(false);
+    clearCard(pending.id, null);
+  };
+
+  const confirmar = (pending: PendingRating) => {
+    const stars = totalEstrela;
+    showAlert(
+      'Avaliação Atendimento',
+      `Você deseja avaliar este atendimento em ${stars} estrelas?`,
+      [
+        { text: 'Não', style: 'cancel' },
+        { text: 'Sim', onPress: () => void avaliar(pending, stars) },
+      ],
+      { cancelable: false },
+    );
+  };
+
   return (
-    <View style={CommonStyles.container}>
+    <View style={CommonStyles.container} testID="Home">
       <TopBar home />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <View style={CommonStyles.content}>
+          <View style={styles.card}>
+            <Text style={styles.attention}>ATENÇÃO:</Text>
+            <Text style={styles.text}>
+              {`Olá ${user?.nome ?? ''} para buscar seu profissional selecione um dos filtros abaixo. Se sua consulta for por vídeo chamada entrar ir para agenda e se mantenha conectado na tela do seu último agendamento no horário da consulta.`}
+            </Text>
+          </View>
+        </View>
+        {endereco ? (
+          <Pressable
+            testID="endereco"
+            accessibilityRole="link"
+            style={styles.band}
+            onPress={() => navigate('Perfil')}
+          >
+            <Text style={styles.bandText}>
+              Você precisa completar o endereço antes de continuar usando o aplicativo! Clique aqui
+              para finalizar o cadastro
+            </Text>
+          </Pressable>
+        ) : null}
+        <View style={CommonStyles.content}>
+          {semAvaliacao ? (
+            <PendingRatingCard
+              pending={semAvaliacao}
+              onYes={() => setModalAvaliacao(true)}
+              onNo={() => void naoAvaliar(semAvaliacao)}
+            />
+          ) : null}
+          <SearchFilter />
+        </View>
+        <Text style={styles.partners}>Confira abaixo alguns parceiros: </Text>
+        <PartnersGrid />
+      </ScrollView>
+      {semAvaliacao ? (
+        <RatingDialog
+          visible={modalAvaliacao}
+          pending={semAvaliacao}
+          totalEstrela={totalEstrela}
+          onStars={setTotalEstrela}
+          onClose={() => setModalAvaliacao(false)}
+          onConfirm={() => confirmar(semAvaliacao)}
+        />
+      ) : null}
+      <BottomStripe />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 30 },
+  card: {
+    marginTop: 12,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Palette.lighter,
+    backgroundColor: Palette.white,
+  },
+  text: { fontSize: 15, color: Palette.dark },
+  attention: { fontWeight: 'bold', color: Palette.red },
+  band: { backgroundColor: Palette.red, padding: 12, marginTop: 10 },
+  bandText: { color: Palette.white, fontWeight: 'bold', textAlign: 'center' },
+  partners: { fontWeight: 'bold', textAlign: 'center', fontSize: 16, marginVertical: 14 },
+});

@@ -1,0 +1,37 @@
+// The frame of the search's list screens: header with back arrow, title, the list, stripes.
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BottomStripe } from '../../components/BottomStripe';
+import { CommonStyles } from '../../components/CommonStyles';
+import { Palette } from '../../components/Palette';
+import { TopBar } from '../../components/TopBar';
+
+export function ListLayout({
+  title,
+  testID,
+  children,
+}: {
+  title: string;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={CommonStyles.container} testID={testID}>
+      <TopBar />
+      <Text style={styles.title}>{title}</Text>
+      <View style={styles.body}>{children}</View>
+      <BottomStripe />
+    </View>
+  );
+}
+
+export const listStyles = StyleSheet.create({
+  content: { paddingBottom: 30 },
+  empty: { fontSize: 16, color: Palette.regular, textAlign: 'center', margin: 20 },
+});
+
+const styles = StyleSheet.create({
+  title: { ...CommonStyles.titulo, fontWeight: 'bold', color: Palette.darker },
+  body: { flex: 1 },
+});

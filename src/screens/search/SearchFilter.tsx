@@ -1,0 +1,194 @@
+// The search on Home: by city (state, city, category), by specialty or by professional name.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { Feedback, Palette } from '../../components/Palette';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { SelectField, type SelectOption } from '../../components/SelectField';
+import { TermsCheckbox } from '../../components/TermsCheckbox';
+import { showToast } from '../../components/toast';
+import { UFS } from '../../services/places';
+import { useServices } from '../../services/ServicesContext';
+import { errorText } from '../../services/session';
+import {
+  matchCidadeCategoria,
+  matchEspecialidades,
+  matchProfissionais,
+  termPattern,
+} from './searchMatch';
+import { useSearchLists } from './useSearchLists';
+
+type Filtro = 'cidade' | 'especialidade' | 'profissional';
+
+const FILTROS: { key: Filtro; text: string }[] = [
+  { key: 'cidade', text: 'Cidade' },
+  { key: 'especialidade', text: 'Especialidades' },
+  { key: 'profissional', text: 'Profissional' },
+];
+
+const ESTADOS: SelectOption<string>[] = UFS.map((uf) => ({ label: uf.label, value: uf.label }));
+
+const PROMPTS: Record<Filtro | 'none', string> = {
+  cidade: '',
+  especialidade: 'Buscar por especialidade',
+  profissional: 'Buscar por profissional',
+  none: 'Selecione um filtro',
+};
+
+const sameText = (label: string): SelectOption<string> => ({ label, value: label });
+
+export default function SearchFilter() {
+  const { places, platform } = useServices();
+  const { navigate } = useAppNavigation();
+  const { listEspecialidade, listProfissional, listCategoria } = useSearchLists();
+  const [filtro, setFiltro] = useState<Filtro | null>(null);
+  const [text, setText] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [cidades, setCidades] = useState<SelectOption<string>[]>([]);
+  const [actualEstado, setActualEstado] = useState('');
+  const [actualCidade, setActualCidade] = useState('');
+  const [actualCategoria, setActualCategoria] = useState('');
+
+  const chooseEstado = async (uf: string) => {
+    setActualEstado(uf);
+    if (!uf) return;
+    setLoading(true);
+    try {
+      const outcome = await places.municipiosByUf(uf);
+      if (outcome.kind !== 'ok') throw new Error('municipios');
+      setCidades(outcome.list.map((municipio) => sameText(municipio.label)));
+      setLoading(false);
+    } catch {
+      setLoading(false);
+      showToast('Houve um erro ao buscar as cidades', 'Ok', 'warning');
+    }
+  };
+
+  const chooseCategoria = (categoria: string) => {
+    setActualCategoria(categoria);
+    navigate('ResultadoProfissional', {
+      listResultado: matchCidadeCategoria(listProfissional, actualCidade, categoria),
+    });
+  };
+
+  const buscar = () => {
+    Keyboard.dismiss();
+    if (text === '') {
+      showToast('Favor digitar um termo para pesquisa', 'OK', 'warning');
+      return;
+    }
+    if (filtro !== 'especialidade' && filtro !== 'profissional') {
+      showToast('Favor selecionar um filtro', 'OK', 'warning');
+      return;
+    }
+    const searched = filtro === 'especialidade' ? listEspecialidade : listProfissional;
+    if (searched.length === 0) return;
+    let pattern: RegExp;
+    try {
+      pattern = termPattern(text);
+    } catch (error) {
+      platform.crashlog.log(errorText(error));
+      return;
+    }
+    if (filtro === 'especialidade') {
+      navigate('ResultadoBusca', {
+        listResultado: matchEspecialidades(listEspecialidade, pattern),
+      });
+    } else {
+      navigate('ResultadoProfissional', {
+        listResultado: matchProfissionais(listProfissional, pattern),
+      });
+    }
+  };
+
+  return (
+    <View style={styles.box}>
+      <Text style={styles.label}>Filtros para busca:</Text>
+      <View style={styles.filters}>
+        {FILTROS.map(({ key, text: boxText }) => (
+          <TermsCheckbox
+            key={key}
+            testID={key}
+            text={boxText}
+            checked={filtro === key}
+            onChange={() => setFiltro(key)}
+          />
+        ))}
+      </View>
+      {filtro === 'cidade' ? (
+        <View>
+          <SelectField
+            testID="actualEstado"
+            label="Selecione o seu estado"
+            invitation="Selecione o estado"
+            options={ESTADOS}
+            selected={actualEstado}
+            onSelect={(option) => void chooseEstado(option?.value ?? '')}
+          />
+          {actualEstado ? (
+            <SelectField
+              testID="actualCidade"
+              label="Selecione o sua cidade"
+              invitation="Selecione a cidade"
+              options={cidades}
+              selected={actualCidade}
+              onSelect={(option) => setActualCidade(option?.value ?? '')}
+            />
+          ) : null}
+          {actualEstado && actualCidade ? (
+            <SelectField
+              testID="actualCategoria"
+              label="Selecione uma categoria"
+              invitation="Selecione a categoria"
+              options={listCategoria.map((categoria) => sameText(categoria.label))}
+              selected={actualCategoria}
+              onSelect={(option) => chooseCategoria(option?.value ?? '')}
+            />
+          ) : null}
+        </View>
+      ) : (
+        <View style={styles.search}>
+          <Ionicons
+            name="search"
+            size={20}
+            color={Palette.regular}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+          <TextInput
+            testID="text"
+            style={styles.input}
+            value={text}
+            onChangeText={setText}
+            placeholder={PROMPTS[filtro ?? 'none']}
+            placeholderTextColor={Feedback.fieldBorder}
+            accessibilityLabel={PROMPTS[filtro ?? 'none']}
+            returnKeyType="search"
+            autoCorrect={false}
+            onSubmitEditing={buscar}
+          />
+        </View>
+      )}
+      <LoadingOverlay loading={loading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginVertical: 10 },
+  label: { fontSize: 16, fontWeight: 'bold', color: Palette.dark, marginBottom: 4 },
+  filters: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Feedback.fieldBorder,
+    borderRadius: 22,
+    paddingHorizontal: 12,
+    minHeight: 44,
+    marginTop: 6,
+  },
+  input: { flex: 1, fontSize: 17, marginLeft: 8, color: Palette.dark, minHeight: 42 },
+});
