@@ -1,13 +1,109 @@
-import { View } from 'react-native';
+// The medical record entries that the professional wrote for one finished consultation.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useRouteParam } from '../../app/useAppNavigation';
+import { BottomStripe } from '../../components/BottomStripe';
 import { CommonStyles } from '../../components/CommonStyles';
+import { Palette } from '../../components/Palette';
 import { TopBar } from '../../components/TopBar';
+import { errorCode } from '../../services/session';
+import { useServices } from '../../services/ServicesContext';
+import { ProntuarioWindow, type ProntuarioSelecionado } from './ProntuarioWindow';
 
-// Drawn in full by the work on its own area; until then only the header shows.
 export default function Prontuario() {
+  const { platform, data } = useServices();
+  const consulta = useRouteParam('consulta');
+  const [prontuario, setProntuario] = useState<ProntuarioSelecionado[] | null>(null);
+  const [empty, setEmpty] = useState(false);
+  const [prontuarioSelecionado, setProntuarioSelecionado] = useState<ProntuarioSelecionado | null>(
+    null,
+  );
+
+  useEffect(() => {
+    if (!consulta) return;
+    let open = true;
+    const ref = consulta.consulta.refProfissional;
+    data.records.listProntuario(consulta.id).then(
+      (entries) => {
+        if (!open) return;
+        if (entries.length === 0) {
+          setEmpty(true);
+          return;
+        }
+        // Every entry is the same consultation's, so its professional is read once for all.
+        const profissional = ref ? data.catalogue.getProfissional(ref) : Promise.resolve(null);
+        profissional.then(
+          (found) => {
+            if (!open || !found) return;
+            setProntuario(
+              entries.map((entry) => ({ id: entry.id, data: entry.dados, profissional: found })),
+            );
+          },
+          // Without the professional no entry is shown.
+          () => undefined,
+        );
+      },
+      (error: unknown) => platform.crashlog.log(errorCode(error)),
+    );
+    return () => {
+      open = false;
+    };
+  }, [consulta, data, platform]);
+
+  const descricao = consulta?.consulta.descricaoServico;
   return (
-    <View style={CommonStyles.container}>
+    <SafeAreaView style={CommonStyles.container} edges={['bottom']} testID="Prontuario">
       <TopBar />
-    </View>
+      {empty ? (
+        <Text style={styles.empty}>
+          Não encontramos prontuário cadastrado para este atendimento
+        </Text>
+      ) : (
+        <FlatList
+          data={prontuario ?? []}
+          keyExtractor={(entry) => entry.id}
+          contentContainerStyle={styles.list}
+          renderItem={({ item }) => (
+            <Pressable
+              testID={`prontuario-${item.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${descricao ?? ''} ${item.data.DataInserido ?? ''}`}
+              onPress={() => setProntuarioSelecionado(item)}
+              style={styles.row}
+            >
+              <View style={styles.rowText}>
+                <Text style={styles.servico}>{descricao}</Text>
+                <Text style={styles.note}>{item.data.DataInserido}</Text>
+              </View>
+              <Ionicons name="chevron-forward" size={22} color={Palette.white} />
+            </Pressable>
+          )}
+        />
+      )}
+      <ProntuarioWindow
+        entry={prontuarioSelecionado}
+        onClose={() => setProntuarioSelecionado(null)}
+      />
+      <BottomStripe />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.blue,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginBottom: 2,
+  },
+  rowText: { flex: 1 },
+  servico: { color: Palette.white, fontSize: 17, fontWeight: 'bold' },
+  note: { color: Palette.white, fontSize: 13, marginTop: 2 },
+  empty: { margin: 20, fontSize: 17, color: Palette.dark, textAlign: 'center' },
+});

@@ -1,0 +1,67 @@
+// One appointment of the history: who, what, when, and the way into its detail.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { Palette } from '../../components/Palette';
+import type { ChamadoItem } from '../../services/model';
+import { diaText, horaText } from './appointmentText';
+
+export interface HistoricoRowProps {
+  item: ChamadoItem;
+  placeholderUrl: string;
+  onOpen: (item: ChamadoItem) => void;
+}
+
+export function HistoricoRow({ item, placeholderUrl, onOpen }: HistoricoRowProps) {
+  const { consulta, user } = item;
+  const open = () => onOpen(item);
+  return (
+    <Pressable
+      testID={`chamado-${item.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${user.nome ?? ''}, ${consulta.descricaoServico ?? ''}`}
+      onPress={open}
+      style={styles.row}
+    >
+      <Image
+        source={{ uri: user.photoURL || placeholderUrl }}
+        style={styles.photo}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.body}>
+        <Text style={styles.nome}>{user.nome}</Text>
+        <Text style={styles.servico}>{consulta.descricaoServico}</Text>
+        <View style={styles.when}>
+          <Ionicons name="calendar-outline" size={16} color={Palette.regular} />
+          <Text style={styles.whenText}>{diaText(consulta.dia, 'DD/MM/YYYY')}</Text>
+          <Ionicons name="time-outline" size={16} color={Palette.regular} />
+          <Text style={styles.whenText}>{horaText(consulta.hora)}</Text>
+        </View>
+        <Button title="Ver Detalhes" icon="add" onPress={open} style={styles.button} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.lighter,
+  },
+  photo: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    marginRight: 12,
+    backgroundColor: Palette.lighter,
+  },
+  body: { flex: 1 },
+  nome: { fontSize: 17, fontWeight: 'bold', color: Palette.dark },
+  servico: { fontSize: 13, color: Palette.regular, marginBottom: 4 },
+  when: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  whenText: { marginLeft: 4, marginRight: 14, color: Palette.dark },
+  button: { marginBottom: 0, minHeight: 36, paddingVertical: 6 },
+});

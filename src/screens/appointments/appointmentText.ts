@@ -1,0 +1,21 @@
+// How the appointments screens write a consultation's day and time.
+import dayjs from 'dayjs';
+
+/** A stored day "YYYY-MM-DD" in the given pattern; nothing when the day is missing. */
+export function diaText(dia: string | null | undefined, pattern: 'DD/MM/YYYY' | 'DD-MM-YYYY') {
+  if (!dia) return '';
+  const day = dayjs(dia);
+  return day.isValid() ? day.format(pattern) : dia;
+}
+
+/** `hora` as stored; a booked whole hour (at most two characters) gets ":00" in the history. */
+export function horaText(hora: number | string | null | undefined): string {
+  if (hora === null || hora === undefined) return '';
+  const text = String(hora);
+  return text.length <= 2 ? `${text}:00` : text;
+}
+
+/** `hora` exactly as stored, as the detail screen shows it. */
+export function horaStored(hora: number | string | null | undefined): string {
+  return hora === null || hora === undefined ? '' : String(hora);
+}
