@@ -8,11 +8,11 @@ import { contendedTransaction } from './retry';
 import { isAwaitingRating } from './state';
 import { decline, rate } from './transitions';
 
-export interface RatingTotals {
+export type RatingTotals = {
   totalAvaliado: number;
   totalAvaliacao: number;
   avaliacaoMedia: number;
-}
+};
 
 export type RatingOutcome =
   | { ok: true; totals: RatingTotals; profissional: Profissional }
