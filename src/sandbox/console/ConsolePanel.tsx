@@ -1,0 +1,148 @@
+// The professional console: a full-screen page over the app with every consultation and the
+// professional's transitions, and what the outside services received.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../components/Palette';
+import type { DatabasePort } from '../../platform/ports';
+import { ConsoleButton } from './ConsoleButton';
+import { ConsultationCard } from './ConsultationCard';
+import type { Professional } from './professional';
+import { useConsoleConsultations } from './useConsoleConsultations';
+
+export interface ActivitySection {
+  key: string;
+  title: string;
+  lines: string[];
+}
+
+export interface ConsoleDeps {
+  db: DatabasePort;
+  professional: Professional;
+  /** What the fake services received, read again every second while the console is open. */
+  activity(): ActivitySection[];
+  /** The video server's last word on a consultation's call. */
+  callStatus(id: string): string | undefined;
+  /** Back to the seed; reloads the page. */
+  reset(): Promise<void>;
+}
+
+const REFRESH_MS = 1000;
+
+function useTicker(ms: number) {
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setTick((value) => value + 1), ms);
+    return () => clearInterval(timer);
+  }, [ms]);
+  return tick;
+}
+
+export function ConsolePanel({ deps, onClose }: { deps: ConsoleDeps; onClose: () => void }) {
+  const { rows, failure } = useConsoleConsultations(deps.db);
+  const [resetting, setResetting] = useState(false);
+  useTicker(REFRESH_MS);
+  const sections = [
+    {
+      key: 'notices',
+      title: 'Avisos enviados aos pacientes',
+      lines: deps.professional
+        .notices()
+        .map(
+          (notice) =>
+            `${notice.patient}: ${notice.body}${notice.delivered ? '' : ' (outro aparelho)'}`,
+        ),
+    },
+    ...deps.activity(),
+  ];
+
+  const reset = () => {
+    setResetting(true);
+    deps.reset().catch(() => setResetting(false));
+  };
+
+  return (
+    <View style={styles.panel} testID="consolePanel">
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Console do profissional
+        </Text>
+        <ConsoleButton
+          testID="sandboxReset"
+          title="Reset"
+          accessibilityLabel="Voltar o sandbox aos dados de demonstração"
+          onPress={reset}
+          color={Palette.red}
+          disabled={resetting}
+        />
+        <Pressable
+          testID="closeConsole"
+          accessibilityRole="button"
+          accessibilityLabel="Fechar console"
+          hitSlop={10}
+          onPress={onClose}
+        >
+          <Ionicons name="close" size={30} color={Palette.white} />
+        </Pressable>
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <Text style={styles.section}>Consultas</Text>
+        {failure ? <Text style={styles.empty}>{failure}</Text> : null}
+        {rows === null && !failure ? <ActivityIndicator color={Palette.blue} /> : null}
+        {rows?.length === 0 ? <Text style={styles.empty}>Nenhuma consulta.</Text> : null}
+        {rows?.map((row) => (
+          <ConsultationCard
+            key={row.id}
+            row={row}
+            professional={deps.professional}
+            callStatus={deps.callStatus(row.id)}
+          />
+        ))}
+        {sections.map((section) => (
+          <View key={section.key} testID={`console-${section.key}`}>
+            <Text style={styles.section}>{section.title}</Text>
+            {section.lines.length === 0 ? <Text style={styles.empty}>Nada ainda.</Text> : null}
+            {section.lines.map((line, at) => (
+              <Text key={at} style={styles.line} selectable>
+                {line}
+              </Text>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    elevation: 10,
+    backgroundColor: Palette.lighter,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: Palette.blue,
+  },
+  title: { flex: 1, color: Palette.white, fontSize: 18, fontWeight: 'bold' },
+  body: { flex: 1 },
+  content: { padding: 10, paddingBottom: 40 },
+  section: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: Palette.darker,
+    marginTop: 12,
+    marginBottom: 6,
+  },
+  empty: { fontSize: 14, color: Palette.regular },
+  line: { fontSize: 13, color: Palette.dark, marginBottom: 3 },
+});

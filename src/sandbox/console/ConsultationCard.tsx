@@ -1,0 +1,272 @@
+// One consultation in the console: what it is, its state, and the professional's transitions
+// offered from that state. Transitions that need words open a small form first.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { shownDay } from '../../app/dates';
+import { Feedback, Palette } from '../../components/Palette';
+import { TextField } from '../../components/TextField';
+import { consultaStateLabel } from '../../services/lifecycle';
+import type { Consulta } from '../../services/model';
+import { ConsoleButton } from './ConsoleButton';
+import {
+  isOffered,
+  type ConsoleOutcome,
+  type Professional,
+  type ProfessionalAction,
+  type RecordFields,
+} from './professional';
+import type { ConsoleRow } from './useConsoleConsultations';
+
+type Form = 'accept' | 'cancel' | 'addRecord' | 'returnVisit' | null;
+
+const recordFields: { key: keyof RecordFields; label: string }[] = [
+  { key: 'DataInserido', label: 'Data (DD/MM/AAAA HH:mm; vazio: agora)' },
+  { key: 'Diagnostico', label: 'Diagnóstico' },
+  { key: 'ExameFisico', label: 'Exame físico' },
+  { key: 'SinaisVitais', label: 'Sinais vitais' },
+  { key: 'Prescricao', label: 'Prescrição' },
+];
+
+const done: Record<ProfessionalAction | 'requestCall' | 'endCall', string> = {
+  accept: 'Consulta aceita.',
+  refuse: 'Consulta recusada.',
+  cancel: 'Consulta cancelada.',
+  start: 'Atendimento iniciado.',
+  finish: 'Atendimento finalizado.',
+  addRecord: 'Anotação adicionada ao prontuário.',
+  returnVisit: 'Retorno criado.',
+  requestCall: 'Chamada de vídeo solicitada ao paciente.',
+  endCall: 'Chamada de vídeo encerrada.',
+};
+
+function place(consulta: Consulta): string {
+  if (consulta.videoChamada) return 'Vídeo';
+  if (consulta.clinica) return `Clínica${consulta.nomeClinica ? ` ${consulta.nomeClinica}` : ''}`;
+  if (consulta.residencial) return 'Em casa';
+  return '—';
+}
+
+function when(consulta: Consulta): string {
+  const hora = typeof consulta.hora === 'number' ? `${consulta.hora}h` : (consulta.hora ?? '');
+  return `${shownDay(consulta.dia)} ${hora}`.trim();
+}
+
+export interface ConsultationCardProps {
+  row: ConsoleRow;
+  professional: Professional;
+  /** What the video server last relayed for this consultation, when anything. */
+  callStatus?: string;
+}
+
+export function ConsultationCard({ row, professional, callStatus }: ConsultationCardProps) {
+  const { id, consulta, state } = row;
+  const [form, setForm] = useState<Form>(null);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<{ text: string; ok: boolean } | null>(null);
+  const [tempo, setTempo] = useState('');
+  const [reason, setReason] = useState('');
+  const [record, setRecord] = useState<Partial<RecordFields>>({});
+  const [returnDay, setReturnDay] = useState('');
+  const [returnTime, setReturnTime] = useState('');
+
+  const run = async (
+    action: keyof typeof done,
+    work: () => Promise<ConsoleOutcome> | ConsoleOutcome,
+  ) => {
+    setBusy(true);
+    try {
+      const outcome = await work();
+      setMessage(
+        outcome.ok ? { text: done[action], ok: true } : { text: outcome.message, ok: false },
+      );
+      if (outcome.ok) setForm(null);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const offered = (action: ProfessionalAction) => isOffered(action, state);
+  const button = (
+    action: ProfessionalAction,
+    title: string,
+    onPress: () => void,
+    color?: string,
+  ) =>
+    offered(action) ? (
+      <ConsoleButton
+        key={action}
+        testID={`console-${action}-${id}`}
+        title={title}
+        onPress={onPress}
+        color={color}
+        disabled={busy}
+      />
+    ) : null;
+  const toggle = (next: Form) => () => setForm(form === next ? null : next);
+  const confirm = (action: Exclude<Form, null>, work: () => Promise<ConsoleOutcome>) => (
+    <ConsoleButton
+      testID={`console-${action}Confirm-${id}`}
+      title="Confirmar"
+      onPress={() => void run(action, work)}
+      color={Palette.green}
+      disabled={busy}
+    />
+  );
+
+  return (
+    <View style={styles.card} testID={`console-row-${id}`}>
+      <View style={styles.header}>
+        <Text style={styles.state} testID={`console-state-${id}`}>
+          {consultaStateLabel(state)}
+        </Text>
+        <Text style={styles.when}>{when(consulta)}</Text>
+      </View>
+      <Text style={styles.line}>Paciente: {row.patient}</Text>
+      <Text style={styles.line}>Profissional: {row.professional}</Text>
+      <Text style={styles.line}>
+        {consulta.descricaoServico ?? 'Serviço'} · {place(consulta)}
+        {consulta.imediato ? ' · Imediato' : ''}
+        {consulta.retorno ? ' · Retorno' : ''}
+        {consulta.tempo ? ` · chega em ${consulta.tempo} min` : ''}
+      </Text>
+      {consulta.motivoCancelar ? (
+        <Text style={styles.line}>Motivo: {consulta.motivoCancelar}</Text>
+      ) : null}
+      <Text style={styles.id} selectable>
+        {id}
+      </Text>
+
+      <View style={styles.actions}>
+        {button('accept', 'Aceitar', () =>
+          consulta.imediato === true
+            ? toggle('accept')()
+            : void run('accept', () => professional.accept(id)),
+        )}
+        {button(
+          'refuse',
+          'Recusar',
+          () => void run('refuse', () => professional.refuse(id)),
+          Palette.red,
+        )}
+        {button(
+          'start',
+          'Iniciar',
+          () => void run('start', () => professional.start(id)),
+          Palette.green,
+        )}
+        {button('cancel', 'Cancelar', toggle('cancel'), Palette.red)}
+        {button(
+          'finish',
+          'Finalizar',
+          () => void run('finish', () => professional.finish(id)),
+          Palette.green,
+        )}
+        {button('addRecord', 'Prontuário', toggle('addRecord'))}
+        {button('returnVisit', 'Retorno', toggle('returnVisit'))}
+        <ConsoleButton
+          testID={`console-requestCall-${id}`}
+          title="Chamar por vídeo"
+          onPress={() => void run('requestCall', () => professional.requestCall(id))}
+          color={Palette.blueActive}
+          disabled={busy}
+        />
+        <ConsoleButton
+          testID={`console-endCall-${id}`}
+          title="Encerrar chamada"
+          onPress={() => void run('endCall', () => professional.endCall(id))}
+          color={Palette.regular}
+          disabled={busy}
+        />
+      </View>
+
+      {form === 'accept' ? (
+        <View style={styles.form}>
+          <TextField
+            testID={`console-tempo-${id}`}
+            label="Minutos até chegar"
+            keyboardType="number-pad"
+            value={tempo}
+            onChangeText={setTempo}
+          />
+          {confirm('accept', () => professional.accept(id, tempo))}
+        </View>
+      ) : null}
+      {form === 'cancel' ? (
+        <View style={styles.form}>
+          <TextField
+            testID={`console-reason-${id}`}
+            label="Motivo do cancelamento"
+            value={reason}
+            onChangeText={setReason}
+          />
+          {confirm('cancel', () => professional.cancel(id, reason))}
+        </View>
+      ) : null}
+      {form === 'addRecord' ? (
+        <View style={styles.form}>
+          {recordFields.map(({ key, label }) => (
+            <TextField
+              key={key}
+              testID={`console-record-${key}-${id}`}
+              label={label}
+              value={record[key] ?? ''}
+              onChangeText={(text) => setRecord((fields) => ({ ...fields, [key]: text }))}
+            />
+          ))}
+          {confirm('addRecord', () => professional.addRecord(id, record))}
+        </View>
+      ) : null}
+      {form === 'returnVisit' ? (
+        <View style={styles.form}>
+          <TextField
+            testID={`console-returnDay-${id}`}
+            label="Dia (AAAA-MM-DD)"
+            value={returnDay}
+            onChangeText={setReturnDay}
+          />
+          <TextField
+            testID={`console-returnTime-${id}`}
+            label="Hora (HH:mm, de 06:00 a 22:50)"
+            value={returnTime}
+            onChangeText={setReturnTime}
+          />
+          {confirm('returnVisit', () => professional.returnVisit(id, returnDay, returnTime))}
+        </View>
+      ) : null}
+
+      {callStatus ? (
+        <Text style={styles.line} testID={`console-call-${id}`}>
+          Vídeo: {callStatus}
+        </Text>
+      ) : null}
+      {message ? (
+        <Text
+          testID={`console-message-${id}`}
+          style={[styles.message, { color: message.ok ? Feedback.success : Feedback.danger }]}
+        >
+          {message.text}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderColor: Palette.light,
+    borderRadius: 8,
+    padding: 10,
+    marginBottom: 10,
+    backgroundColor: Palette.white,
+  },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  state: { fontSize: 16, fontWeight: 'bold', color: Palette.blue },
+  when: { fontSize: 14, color: Palette.dark },
+  line: { fontSize: 14, color: Palette.dark, marginTop: 2 },
+  id: { fontSize: 12, color: Palette.regular, marginTop: 2 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  form: { marginTop: 6 },
+  message: { fontSize: 14, marginTop: 4 },
+});

@@ -1,0 +1,82 @@
+// Every patient's paid consultations, newest first, followed live while the console is open.
+// Drafts are left out: they are a patient's booking in progress, nothing a professional sees.
+// Patient and professional names are read once per opening of the console.
+import { useEffect, useRef, useState } from 'react';
+
+import type { DatabasePort, DocRef } from '../../platform/ports';
+import { consultaState, type ConsultaState } from '../../services/lifecycle';
+import { Collections, type Consulta } from '../../services/model';
+
+export interface ConsoleRow {
+  id: string;
+  consulta: Consulta;
+  state: ConsultaState;
+  patient: string;
+  professional: string;
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:mm" of a consultation; a whole stored hour reads as that hour sharp. */
+export function whenKey(consulta: Consulta): string {
+  const hora = consulta.hora;
+  const time = typeof hora === 'number' ? `${two(hora)}:00` : typeof hora === 'string' ? hora : '';
+  return `${consulta.dia ?? ''} ${time}`;
+}
+
+export function newestFirst(rows: { id: string; consulta: Consulta }[]) {
+  return [...rows].sort((a, b) => whenKey(b.consulta).localeCompare(whenKey(a.consulta)));
+}
+
+export function useConsoleConsultations(db: DatabasePort) {
+  const [rows, setRows] = useState<ConsoleRow[] | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
+  const names = useRef(new Map<string, Promise<string>>());
+
+  useEffect(() => {
+    let open = true;
+    // Only the latest delivery may show: a slow name read must not bring back an older list.
+    let delivery = 0;
+    const nameOf = (ref: DocRef | undefined) => {
+      if (!db.isRef(ref)) return Promise.resolve('—');
+      let known = names.current.get(ref.path);
+      if (!known) {
+        known = db.getDoc(ref).then(
+          (snap) => String(snap.data()?.nome ?? ref.id),
+          () => ref.id,
+        );
+        names.current.set(ref.path, known);
+      }
+      return known;
+    };
+    const unsubscribe = db.onQuery(
+      { collection: Collections.consulta, where: [['confirmado', '==', true]] },
+      (snap) => {
+        const current = ++delivery;
+        const sorted = newestFirst(
+          snap.docs.map((doc) => ({ id: doc.id, consulta: (doc.data() ?? {}) as Consulta })),
+        );
+        Promise.all(
+          sorted.map(async ({ id, consulta }) => ({
+            id,
+            consulta,
+            state: consultaState(consulta),
+            patient: await nameOf(consulta.refUser),
+            professional: await nameOf(consulta.refProfissional),
+          })),
+        ).then((named) => {
+          if (open && current === delivery) setRows(named);
+        });
+      },
+      (error) => {
+        if (open) setFailure(error.code ?? error.message);
+      },
+    );
+    return () => {
+      open = false;
+      unsubscribe();
+    };
+  }, [db]);
+
+  return { rows, failure };
+}
