@@ -1,13 +1,181 @@
-import { View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { showAlert } from '../../components/alert';
+import { BottomStripe } from '../../components/BottomStripe';
+import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Palette } from '../../components/Palette';
+import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
+import type { Entry } from '../../services/data';
+import type { CartaoRecord, Cliente } from '../../services/model';
+import { useServices } from '../../services/ServicesContext';
+import { errorText } from '../../services/session';
+import { CardForm } from './CardForm';
+import type { CardFormReport } from './cardForm';
+import { useOneAtATime } from './useOneAtATime';
 
-// Drawn in full by the work on its own area; until then only the header shows.
+const SEM_CPF = 'Favor editar seu perfil e inserir um CPF antes de adicionar um cartão!';
+
 export default function CartaoCredito() {
+  const { platform, data, gateway } = useServices();
+  const [user, setUser] = useState<Cliente | null>(null);
+  const [alerta, setAlerta] = useState<string | null>(null);
+  const [report, setReport] = useState<CardFormReport | null>(null);
+  const [listCartao, setListCartao] = useState<Entry<CartaoRecord>[]>([]);
+  const [loading, setLoading] = useState(false);
+  const once = useOneAtATime(useCallback(() => setLoading(false), []));
+
+  useEffect(() => {
+    const uid = platform.auth.currentUser()?.uid;
+    if (!uid) return;
+    let open = true;
+    data.patients.getCliente(uid).then(
+      (cliente) => {
+        if (!open || !cliente) return;
+        setUser(cliente);
+        if (!cliente.cpf) setAlerta(SEM_CPF);
+      },
+      () => open && showToast('Houve um erro ao buscar o usuário', 'OK', 'danger'),
+    );
+    const stop = data.cards.watchCartoes(uid, (cartoes) => open && setListCartao(cartoes));
+    return () => {
+      open = false;
+      stop();
+    };
+  }, [platform, data]);
+
+  const _setCartaoWirecard = () =>
+    once(async () => {
+      setLoading(true);
+      if (!report) return setLoading(false);
+      const { name, number, expiry, cvc } = report.values;
+      if (!user || !user.cpf) {
+        setLoading(false);
+        showToast('Favor preencher o CPF', 'ok', 'warning');
+        return;
+      }
+      const signIn = await gateway.signIn();
+      if (signIn.kind === 'noAnswer') return setLoading(false);
+      const outcome = await gateway.createCard(signIn.token, {
+        holderName: name,
+        number,
+        expiry,
+        securityCode: cvc,
+      });
+      if (outcome.kind === 'refused') {
+        setLoading(false);
+        showAlert('Houve um erro e o cartão não foi processado, tente novamente mais tarde');
+        return;
+      }
+      if (outcome.kind === 'failed') {
+        setLoading(false);
+        showAlert('Houve um erro ao enviar o cartão, favor verificar sua conexão com a internet!');
+        return;
+      }
+      try {
+        await data.cards.addCartao(user.id, outcome.card);
+        setLoading(false);
+        showToast('Cartão cadastrado com sucesso!', 'ok', 'success');
+      } catch (error) {
+        setLoading(false);
+        showToast(errorText(error), 'ok', 'danger');
+      }
+    });
+
+  const _deleteCard = (id: string | undefined, documentId: string) =>
+    once(async () => {
+      setLoading(true);
+      const uid = user?.id ?? platform.auth.currentUser()?.uid;
+      if (!id || !uid) {
+        setLoading(false);
+        showAlert('ID não encontrado!');
+        return;
+      }
+      const signIn = await gateway.signIn();
+      if (signIn.kind === 'noAnswer') return setLoading(false);
+      const outcome = await gateway.removeCard(signIn.token, id);
+      if (outcome.kind === 'failed') {
+        setLoading(false);
+        showAlert('Houve um erro ao excluir o cartão!');
+        return;
+      }
+      // Not awaited: the list follows the collection either way.
+      data.cards.deleteCartao(uid, documentId).catch(() => undefined);
+      setLoading(false);
+      showAlert(
+        outcome.kind === 'notFound'
+          ? 'Cartão inesxistente em nossa base de dados'
+          : 'Cartão excluido com sucesso',
+      );
+    });
+
   return (
     <View style={CommonStyles.container}>
       <TopBar />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        {alerta ? (
+          <View style={styles.band} testID="alerta">
+            <Text style={styles.bandText}>{alerta}</Text>
+          </View>
+        ) : null}
+        <View style={CommonStyles.content}>
+          <CardForm now={() => platform.clock.now()} onChange={setReport} />
+          <Button
+            testID="_setCartaoWirecard"
+            title="Inserir"
+            color={Palette.green}
+            disabled={!report?.valid}
+            onPress={_setCartaoWirecard}
+          />
+          {listCartao.map(({ id: documentId, dados }) => (
+            <View key={documentId} style={styles.card} testID="cartao">
+              <View style={styles.cardText}>
+                <Text style={styles.brand}>{dados.brand}</Text>
+                <Text style={styles.number}>{dados.number}</Text>
+              </View>
+              <Pressable
+                testID="_deleteCard"
+                accessibilityRole="button"
+                accessibilityLabel={`Excluir cartão ${dados.brand ?? ''} ${dados.number ?? ''}`}
+                onPress={() => _deleteCard(dados.id, documentId)}
+                style={styles.bin}
+              >
+                <Ionicons name="trash" size={22} color={Palette.white} />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      <LoadingOverlay loading={loading} />
+      <BottomStripe />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 40 },
+  band: { backgroundColor: Palette.yellow, padding: 12, marginBottom: 12 },
+  bandText: { color: Palette.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.lighter,
+  },
+  cardText: { flex: 1 },
+  brand: { fontWeight: 'bold', fontSize: 16, color: Palette.dark },
+  number: { fontSize: 15, color: Palette.regular },
+  bin: {
+    backgroundColor: Palette.red,
+    borderRadius: 8,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
@@ -18,6 +18,7 @@ import { CardChoice } from './CardChoice';
 import { Mensagens, setConfirmar } from './confirmar';
 import { CANCELADO_PELO_PACIENTE, releaseBooking } from './releaseBooking';
 import { servicoProfissionalOf, type ServicoProfissional } from './servicoProfissional';
+import { useOneAtATime } from './useOneAtATime';
 
 interface DeviceInfo {
   appVersion: string;
@@ -42,8 +43,13 @@ export default function Pagamentos() {
   });
   const [device, setDevice] = useState<DeviceInfo>({ appVersion: '', manufacturer: '', model: '' });
   const [loading, setLoading] = useState(false);
-  // One payment or release at a time: a second press while one runs does nothing.
-  const busy = useRef(false);
+  // One payment or release at a time; an unexpected failure still takes the overlay away.
+  const once = useOneAtATime(
+    useCallback(() => {
+      setLoading(false);
+      showToast(Mensagens.preparoFalhou, 'OK', 'danger');
+    }, []),
+  );
 
   useEffect(() => {
     let open = true;
@@ -88,19 +94,6 @@ export default function Pagamentos() {
     () => ({ overlay: setLoading, toast: showToast, home: () => navigate('Home') }),
     [navigate],
   );
-
-  const once = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } catch {
-      setLoading(false);
-      showToast(Mensagens.preparoFalhou, 'OK', 'danger');
-    } finally {
-      busy.current = false;
-    }
-  };
 
   const _changeCartao = (id: string | undefined) => {
     if (!id) return;
