@@ -1,5 +1,5 @@
 // Jest on the jest-expo preset. The Firestore emulator half starts an emulator once per run
-// when one is installed (see scripts/emulator.js); without one those tests say why they skip.
+// when one is installed (scripts/jest-emulator-setup.js); without one those tests say why they skip.
 const transformed = [
   'react-native',
   '@react-native',
@@ -27,6 +27,8 @@ const transformed = [
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  globalSetup: '<rootDir>/scripts/jest-emulator-setup.js',
+  globalTeardown: '<rootDir>/scripts/jest-emulator-teardown.js',
   transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})(/|$))`],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
 };

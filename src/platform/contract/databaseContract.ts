@@ -62,6 +62,46 @@ export function databaseContract(name: string, { create, quietMs }: ContractOpti
         expect(ids(snap)).toEqual(['b', 'a', 'c', 'd', 'f', 'e']);
       });
 
+      it('orders every type class in its place, and by name when no order is given', async () => {
+        await seed({
+          'itens/mapa': { v: { a: 1 } },
+          'itens/lista': { v: [1, 2] },
+          'itens/ref': { v: db.ref('clientes/eu') },
+          'itens/texto': { v: 'abc' },
+          'itens/data': { v: new Date('2024-05-10T12:00:00Z') },
+          'itens/numero': { v: -3.5 },
+          'itens/verdade': { v: true },
+          'itens/falso': { v: false },
+          'itens/nulo': { v: null },
+        });
+        const ordered = await db.getDocs({ collection: 'itens', orderBy: [['v', 'asc']] });
+        expect(ids(ordered)).toEqual([
+          'nulo',
+          'falso',
+          'verdade',
+          'numero',
+          'data',
+          'texto',
+          'ref',
+          'lista',
+          'mapa',
+        ]);
+        const byName = await db.getDocs({ collection: 'itens' });
+        expect(ids(byName)).toEqual([...ids(ordered)].sort());
+        expect(byName.docs.find((doc) => doc.id === 'data')!.data()!.v).toEqual(
+          new Date('2024-05-10T12:00:00Z'),
+        );
+      });
+
+      it('orders a range query by the range field when no order is given', async () => {
+        await seed({ 'agenda/a': { dia: '2024-05-12' }, 'agenda/b': { dia: '2024-05-10' } });
+        const snap = await db.getDocs({
+          collection: 'agenda',
+          where: [['dia', '>', '2024-01-01']],
+        });
+        expect(ids(snap)).toEqual(['b', 'a']);
+      });
+
       it('matches == false only where the field is false, not missing or null', async () => {
         await seed({
           'consulta/falso': { avaliacao: false },
@@ -208,6 +248,15 @@ export function databaseContract(name: string, { create, quietMs }: ContractOpti
         expect((await db.getDoc('consulta/nenhuma')).exists).toBe(false);
       });
 
+      it('reaches into a map with a dotted field name on update', async () => {
+        await db.setDoc('consulta/c1', { pagCerto: { id: 'p1', status: 'pending' }, a: 1 });
+        await db.updateDoc('consulta/c1', { 'pagCerto.status': 'paid' });
+        expect((await db.getDoc('consulta/c1')).data()).toEqual({
+          pagCerto: { id: 'p1', status: 'paid' },
+          a: 1,
+        });
+      });
+
       it('replaces a whole document on set and removes it on delete', async () => {
         await db.setDoc('consulta/c1', { a: 1, b: 2 });
         await db.setDoc('consulta/c1', { c: 3 });
@@ -261,6 +310,17 @@ export function databaseContract(name: string, { create, quietMs }: ContractOpti
         await db.updateDoc('clientes/eu', { fcmToken: 't2' });
         await pause(quietMs);
         expect(seen).toHaveLength(2);
+      });
+
+      it('stays quiet when a write leaves the document as it was', async () => {
+        await db.setDoc('clientes/eu', { nome: 'Maria' });
+        let deliveries = 0;
+        const stop = db.onDoc('clientes/eu', () => (deliveries += 1));
+        await waitUntil(() => deliveries === 1, 'the first delivery');
+        await db.setDoc('clientes/eu', { nome: 'Maria' });
+        await pause(quietMs);
+        expect(deliveries).toBe(1);
+        stop();
       });
 
       it('delivers a missing document as not existing, then its creation', async () => {
@@ -341,6 +401,27 @@ export function databaseContract(name: string, { create, quietMs }: ContractOpti
         expect((await db.getDoc('profissional/p1')).data()).toEqual({ n: 500 });
         expect((await db.getDoc('profissional/outro')).exists).toBe(false);
       }, 60000);
+
+      it('refuses a read after a write in the same transaction, and writes nothing', async () => {
+        const run = db.runTransaction(async (tx) => {
+          tx.set('consulta/c1', { a: 1 });
+          await tx.get('consulta/c2');
+        });
+        await expect(run).rejects.toMatchObject({ code: 'invalid-argument' });
+        expect((await db.getDoc('consulta/c1')).exists).toBe(false);
+      });
+
+      it("passes the work's own error through without retrying", async () => {
+        let attempts = 0;
+        const failure = new Error('horário ocupado');
+        const run = db.runTransaction(async (tx) => {
+          attempts += 1;
+          await tx.get('agenda/d');
+          throw failure;
+        });
+        await expect(run).rejects.toBe(failure);
+        expect(attempts).toBe(1);
+      });
 
       it('lands every write of a transaction together and answers its result', async () => {
         await db.setDoc('agenda/d', { horas: [{ hora: 8, atendimento: true, agendado: false }] });

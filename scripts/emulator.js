@@ -1,0 +1,133 @@
+// Finds, starts and stops a local Firestore emulator for the tests that need a real peer.
+// The emulator script starts `java` as a child that outlives it, so it runs in its own
+// process group and the whole group is stopped.
+const { spawn } = require('child_process');
+const fs = require('fs');
+const http = require('http');
+const net = require('net');
+const os = require('os');
+const path = require('path');
+
+const BINARY = 'cloud_firestore_emulator';
+const SDK_SUBDIR = path.join('platform', 'cloud-firestore-emulator', BINARY);
+const PROJECT_ID = 'demo-curalar';
+
+function onPath(name) {
+  for (const dir of (process.env.PATH || '').split(path.delimiter)) {
+    const candidate = dir && path.join(dir, name);
+    if (candidate && fs.existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+/** Where we looked and what we found: { binary } or { binary: null, looked: [...] }. */
+function findEmulator() {
+  const looked = [`${BINARY} on PATH`];
+  const direct = onPath(BINARY);
+  if (direct) return { binary: direct, looked };
+  const roots = [];
+  if (process.env.CLOUDSDK_ROOT_DIR) roots.push(process.env.CLOUDSDK_ROOT_DIR);
+  const gcloud = onPath('gcloud');
+  if (gcloud) {
+    // gcloud lives in <sdk>/bin, often behind a symbolic link.
+    roots.push(path.dirname(path.dirname(fs.realpathSync(gcloud))));
+  }
+  roots.push(
+    '/usr/lib/google-cloud-sdk',
+    '/usr/share/google-cloud-sdk',
+    '/opt/google-cloud-sdk',
+    path.join(os.homedir(), 'google-cloud-sdk'),
+  );
+  for (const root of [...new Set(roots)]) {
+    const candidate = path.join(root, SDK_SUBDIR);
+    looked.push(candidate);
+    if (fs.existsSync(candidate)) return { binary: candidate, looked };
+  }
+  return { binary: null, looked };
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function answers(host, port) {
+  return new Promise((resolve) => {
+    const req = http.get({ host, port, path: '/', timeout: 1000 }, (res) => {
+      res.resume();
+      resolve(res.statusCode === 200);
+    });
+    req.on('error', () => resolve(false));
+    req.on('timeout', () => {
+      req.destroy();
+      resolve(false);
+    });
+  });
+}
+
+function stopGroup(pid) {
+  try {
+    process.kill(-pid, 'SIGTERM');
+  } catch {
+    return;
+  }
+  const deadline = Date.now() + 3000;
+  while (Date.now() < deadline) {
+    try {
+      process.kill(-pid, 0);
+    } catch {
+      return;
+    }
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 100);
+  }
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
+}
+
+/**
+ * Starts the emulator; resolves { host, port, pid, stop } or { reason } when it cannot.
+ * `timeoutMs` bounds the wait for the port to answer.
+ */
+async function startEmulator({ timeoutMs = 40000 } = {}) {
+  const { binary, looked } = findEmulator();
+  if (!binary) return { reason: `no Firestore emulator found (looked at ${looked.join(', ')})` };
+  const host = '127.0.0.1';
+  const port = await freePort();
+  const log = path.join(os.tmpdir(), `firestore-emulator-${port}.log`);
+  const out = fs.openSync(log, 'w');
+  const child = spawn(
+    binary,
+    ['start', '--host', host, '--port', String(port), '--project_id', PROJECT_ID],
+    { detached: true, stdio: ['ignore', out, out] },
+  );
+  fs.closeSync(out);
+  child.unref();
+  let exited = false;
+  child.on('exit', () => {
+    exited = true;
+  });
+  const stop = () => stopGroup(child.pid);
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline && !exited) {
+    if (await answers(host, port)) return { host, port, pid: child.pid, stop, log };
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  stop();
+  return {
+    reason: exited
+      ? `the Firestore emulator at ${binary} exited at start (log: ${log})`
+      : `the Firestore emulator did not answer within ${timeoutMs / 1000} s (log: ${log})`,
+  };
+}
+
+module.exports = { findEmulator, startEmulator, PROJECT_ID };

@@ -1,0 +1,186 @@
+// The database port on Cloud Firestore. Our DocRef values become DocumentReferences on the
+// way in and come back as DocRefs on the way out, at any depth of maps and arrays; dates and
+// bytes are handed over as Date and Uint8Array, the same as the in-memory store.
+import type { FirebaseApp } from 'firebase/app';
+import {
+  addDoc,
+  Bytes,
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  DocumentReference,
+  getDoc,
+  getDocs,
+  getFirestore,
+  limit,
+  onSnapshot,
+  orderBy,
+  query,
+  runTransaction,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Firestore,
+  type QueryConstraint,
+  type QuerySnapshot as FirestoreQuerySnapshot,
+} from 'firebase/firestore';
+
+import { databaseError, isDocRef, makeDocRef, pathOf } from '../docRef';
+import type {
+  DatabaseError,
+  DatabasePort,
+  DocData,
+  DocRef,
+  DocSnapshot,
+  QuerySnapshot,
+  QuerySpec,
+  Transaction,
+} from '../ports';
+
+export interface FirestoreOptions {
+  emulator?: { host: string; port: number };
+}
+
+const MAX_ATTEMPTS = 5;
+// connectFirestoreEmulator may be called once per instance, before its first use.
+const connected = new WeakSet<Firestore>();
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Firestore's error codes as the port speaks them ("permission-denied", not "firestore/…"). */
+export function toDatabaseError(error: unknown): DatabaseError {
+  const source = error as { code?: unknown; message?: unknown } | null;
+  const code =
+    typeof source?.code === 'string' ? source.code.replace(/^firestore\//, '') : 'unknown';
+  const message = typeof source?.message === 'string' ? source.message : String(error);
+  return databaseError(code, message);
+}
+
+/** Firestore's own errors get the port's codes; the app's errors thrown in a transaction's work
+ * pass through untouched. */
+async function translated<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw (error as { name?: unknown })?.name === 'FirebaseError' ? toDatabaseError(error) : error;
+  }
+}
+
+/** A transaction that ran out of attempts on stale reads ends "failed-precondition" in the
+ * SDK; the port calls every give-up on contention "aborted". */
+async function inTransaction<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await translated(work);
+  } catch (error) {
+    const failure = error as DatabaseError;
+    if (failure?.name === 'DatabaseError' && failure.code === 'failed-precondition') {
+      throw databaseError('aborted', failure.message);
+    }
+    throw error;
+  }
+}
+
+export function createFirestoreDatabase(
+  app: FirebaseApp,
+  options: FirestoreOptions = {},
+): DatabasePort {
+  const fs = getFirestore(app);
+  if (options.emulator && !connected.has(fs)) {
+    connectFirestoreEmulator(fs, options.emulator.host, options.emulator.port);
+    connected.add(fs);
+  }
+
+  const docOf = (target: string | DocRef) => doc(fs, pathOf(target));
+
+  const toStore = (value: unknown): unknown => {
+    if (isDocRef(value)) return doc(fs, value.path);
+    if (value instanceof Uint8Array) return Bytes.fromUint8Array(value);
+    if (Array.isArray(value)) return value.map(toStore);
+    if (isPlainObject(value)) {
+      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, toStore(item)]));
+    }
+    return value;
+  };
+
+  const fromStore = (value: unknown): unknown => {
+    if (value instanceof DocumentReference) return makeDocRef(value.path);
+    if (value instanceof Timestamp) return value.toDate();
+    if (value instanceof Bytes) return value.toUint8Array();
+    if (Array.isArray(value)) return value.map(fromStore);
+    if (isPlainObject(value)) {
+      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, fromStore(item)]));
+    }
+    return value;
+  };
+
+  const toData = (data: DocData) => toStore(data) as DocumentData;
+
+  const snapshotOf = (snap: DocumentSnapshot): DocSnapshot => ({
+    id: snap.id,
+    path: snap.ref.path,
+    exists: snap.exists(),
+    data: () => {
+      const data = snap.data();
+      return data === undefined ? undefined : (fromStore(data) as DocData);
+    },
+  });
+
+  const querySnapshotOf = (snap: FirestoreQuerySnapshot): QuerySnapshot => {
+    const docs = snap.docs.map(snapshotOf);
+    return { docs, empty: docs.length === 0, size: docs.length };
+  };
+
+  const queryOf = (spec: QuerySpec) => {
+    const constraints: QueryConstraint[] = [
+      ...(spec.where ?? []).map(([field, op, value]) => where(field, op, toStore(value))),
+      ...(spec.orderBy ?? []).map(([field, direction]) => orderBy(field, direction)),
+    ];
+    if (spec.limit !== undefined) constraints.push(limit(spec.limit));
+    return query(collection(fs, spec.collection), ...constraints);
+  };
+
+  const onError = (error?: (err: DatabaseError) => void) => (err: unknown) =>
+    error?.(toDatabaseError(err));
+
+  return {
+    ref: (path) => makeDocRef(path),
+    isRef: (value): value is DocRef => isDocRef(value),
+    newId: () => doc(collection(fs, '_')).id,
+
+    getDoc: (target) => translated(async () => snapshotOf(await getDoc(docOf(target)))),
+    addDoc: (path, data) =>
+      translated(async () => makeDocRef((await addDoc(collection(fs, path), toData(data))).path)),
+    setDoc: (target, data) => translated(() => setDoc(docOf(target), toData(data))),
+    updateDoc: (target, fields) => translated(() => updateDoc(docOf(target), toData(fields))),
+    deleteDoc: (target) => translated(() => deleteDoc(docOf(target))),
+    getDocs: (spec) => translated(async () => querySnapshotOf(await getDocs(queryOf(spec)))),
+
+    onDoc: (target, next, error) =>
+      onSnapshot(docOf(target), (snap) => next(snapshotOf(snap)), onError(error)),
+    onQuery: (spec, next, error) =>
+      onSnapshot(queryOf(spec), (snap) => next(querySnapshotOf(snap)), onError(error)),
+
+    runTransaction: <T>(work: (tx: Transaction) => Promise<T>) =>
+      inTransaction(() =>
+        runTransaction(
+          fs,
+          (t) =>
+            work({
+              get: async (target) => snapshotOf(await t.get(docOf(target))),
+              set: (target, data) => void t.set(docOf(target), toData(data)),
+              update: (target, fields) => void t.update(docOf(target), toData(fields)),
+              delete: (target) => void t.delete(docOf(target)),
+            }),
+          { maxAttempts: MAX_ATTEMPTS },
+        ),
+      ),
+  };
+}
