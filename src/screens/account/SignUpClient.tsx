@@ -1,13 +1,230 @@
-import { View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 
+import { setUser } from '../../app/store';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { FieldMasks, MaskedField } from '../../components/MaskedField';
+import { Palette } from '../../components/Palette';
+import { TermsCheckbox } from '../../components/TermsCheckbox';
+import { TextField } from '../../components/TextField';
+import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
+import { UfCidadePickers } from '../../components/UfCidadePickers';
+import { ValidarCPF } from '../../services/cpf';
+import { openDocument } from '../../services/openDocument';
+import { useServices } from '../../services/ServicesContext';
+import { errorCode, errorText } from '../../services/session';
+import {
+  emptyRequired,
+  emptySignUpForm,
+  newCliente,
+  requiredMessages,
+  type RequiredKey,
+  type SignUpKey,
+} from './signUpForm';
+import { useSearchCEP, useUfCidade } from './useAddressLookups';
 
-// Drawn in full by the work on its own area; until then only the header shows.
+const TERMS_TEXT = 'Li e concordo com os Termos de Uso e Políticas de Privacidade.';
+
 export default function SignUpClient() {
+  const { platform, data } = useServices();
+  const dispatch = useDispatch();
+  const { navigate } = useAppNavigation();
+  const [form, setForm] = useState(emptySignUpForm);
+  const [marked, setMarked] = useState<ReadonlySet<RequiredKey>>(new Set());
+  const [ufMarked, setUfMarked] = useState(false);
+  const [checked, setChecked] = useState(false);
+  const [errChecked, setErrChecked] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const place = useUfCidade(setLoading);
+
+  /** Editing a field removes its mark. */
+  const change = useCallback(
+    (key: SignUpKey) => (text: string) => {
+      setForm((f) => ({ ...f, [key]: text }));
+      setMarked((m) => {
+        if (!m.has(key as RequiredKey)) return m;
+        const next = new Set(m);
+        next.delete(key as RequiredKey);
+        return next;
+      });
+    },
+    [],
+  );
+  const setters = useMemo(
+    () => ({
+      zipcode: change('zipcode'),
+      address: change('address'),
+      neighborhood: change('neighborhood'),
+    }),
+    [change],
+  );
+  const searchCEP = useSearchCEP(setters.zipcode, setters.address, setters.neighborhood);
+
+  const field = (key: SignUpKey) => ({
+    testID: key,
+    value: form[key],
+    onChangeText: change(key),
+    requiredMessage: marked.has(key as RequiredKey) ? requiredMessages[key as RequiredKey] : null,
+  });
+
+  /** Marks what is missing; only the terms box stops the registration. */
+  const validateFields = () => {
+    setMarked(new Set(emptyRequired(form)));
+    setUfMarked(place.estado == null);
+    setErrChecked(!checked);
+    return checked;
+  };
+
+  const fail = (text: string, button = 'ok') => {
+    setLoading(false);
+    showToast(text, button, 'danger');
+  };
+
+  const saveUserAndPlay = async () => {
+    if (!validateFields()) return;
+    setLoading(true);
+    if (!ValidarCPF(form.cpf)) {
+      fail('CPF Inválido!');
+      return;
+    }
+    if (form.password1 !== form.password2) {
+      fail('As senhas não conferem!');
+      return;
+    }
+    let uid: string;
+    try {
+      // Exactly as typed: the sign-in service decides what it accepts.
+      uid = (await platform.auth.createUser(form.email, form.password1)).uid;
+    } catch (error) {
+      fail(errorText(error));
+      return;
+    }
+    const cliente = newCliente(uid, form, place);
+    try {
+      await data.patients.saveNewCliente(cliente);
+    } catch (error) {
+      // An account without its patient document could never sign in: undo it so the
+      // patient can sign up again with the same e-mail.
+      try {
+        await platform.auth.deleteCurrentUser();
+      } catch (undo) {
+        platform.crashlog.log(errorCode(undo));
+      }
+      fail(`Transaction failed: ${errorText(error)}`, 'OK');
+      return;
+    }
+    setLoading(false);
+    dispatch(setUser(cliente));
+    navigate('Cliente');
+  };
+
+  const toggleTerms = (value: boolean) => {
+    setChecked(value);
+    if (value) setErrChecked(false);
+  };
+
   return (
-    <View style={CommonStyles.container}>
+    <View style={CommonStyles.container} testID="SignUpClient">
       <TopBar />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        <View style={CommonStyles.content}>
+          <Text style={[CommonStyles.titulo, styles.title]} accessibilityRole="header">
+            Cadastro de usuário
+          </Text>
+          <TextField label="Nome" {...field('nome')} autoComplete="name" />
+          <TextField
+            label="E-mail"
+            {...field('email')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+          />
+          <MaskedField label="CPF" mask={FieldMasks.cpf} maxLength={14} {...field('cpf')} />
+          <TextField label="Senha" {...field('password1')} secureTextEntry autoCapitalize="none" />
+          <TextField
+            label="Confirmar Senha"
+            {...field('password2')}
+            secureTextEntry
+            autoCapitalize="none"
+          />
+          <MaskedField
+            label="Data de Nascimento"
+            mask={FieldMasks.date}
+            maxLength={10}
+            redMessage={false}
+            {...field('birthday')}
+          />
+          <TextField label="DDD" {...field('ddd')} keyboardType="numeric" maxLength={2} />
+          <TextField label="Telefone" {...field('telefone')} keyboardType="numeric" />
+          <UfCidadePickers
+            ufInvitation="Selecione o estado"
+            cityOnlyWithUf
+            ufMarked={ufMarked}
+            estado={place.estado}
+            cidade={place.cidade}
+            codigoCidade={place.codigoCidade}
+            listCidade={place.listCidade}
+            onUf={(uf) => {
+              setUfMarked(false);
+              void place.setUf(uf.value);
+            }}
+            onCidade={place.setCidade}
+          />
+          <MaskedField
+            label="CEP"
+            mask={FieldMasks.cep}
+            maxLength={9}
+            {...field('zipcode')}
+            onChangeText={searchCEP}
+          />
+          <TextField label="Endereço" {...field('address')} />
+          <TextField label="Número" {...field('numAddress')} keyboardType="numeric" />
+          <TextField label="Complemento" {...field('comAddress')} maxLength={6} />
+          <TextField label="Bairro" {...field('neighborhood')} />
+          <View style={styles.links}>
+            <Pressable
+              testID="termosDeUso"
+              accessibilityRole="link"
+              onPress={() => openDocument(platform.openUrl, platform.settings.termsDocumentUrl)}
+            >
+              <Text style={styles.link}>Termos de uso</Text>
+            </Pressable>
+            <Pressable
+              testID="politicasDePrivacidade"
+              accessibilityRole="link"
+              onPress={() => openDocument(platform.openUrl, platform.settings.privacyDocumentUrl)}
+            >
+              <Text style={styles.link}>Políticas de Privacidade</Text>
+            </Pressable>
+          </View>
+          <TermsCheckbox
+            testID="checked"
+            checked={checked}
+            onChange={toggleTerms}
+            text={TERMS_TEXT}
+          />
+          {errChecked ? (
+            <Text style={[CommonStyles.requiredText, styles.termsMessage]}>
+              Você precisa concordar com os nossos termos para se cadastrar na Curalar.
+            </Text>
+          ) : null}
+          <Button testID="saveUserAndPlay" title="Cadastrar" onPress={saveUserAndPlay} />
+        </View>
+      </ScrollView>
+      <LoadingOverlay loading={loading} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 40 },
+  title: { textAlign: 'center', marginVertical: 20 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
+  link: { color: Palette.blue, fontSize: 15, textDecorationLine: 'underline', paddingVertical: 6 },
+  termsMessage: { fontSize: 14, marginBottom: 10 },
+});

@@ -2,12 +2,23 @@ import { View } from 'react-native';
 
 import { CommonStyles } from '../../components/CommonStyles';
 import { TopBar } from '../../components/TopBar';
+import { openDocument } from '../../services/openDocument';
+import { useServices } from '../../services/ServicesContext';
+import { LegalDocument } from './legal/LegalDocument';
+import { policyText } from './legal/policyText';
 
-// Drawn in full by the work on its own area; until then only the header shows.
 export default function PoliticasUso() {
+  const { platform } = useServices();
+  const handleDownloadPolicies = () =>
+    openDocument(platform.openUrl, platform.settings.privacyDocumentUrl);
   return (
-    <View style={CommonStyles.container}>
+    <View style={CommonStyles.container} testID="PoliticasUso">
       <TopBar />
+      <LegalDocument
+        text={policyText}
+        verOperation="handleDownloadPolicies"
+        onVer={handleDownloadPolicies}
+      />
     </View>
   );
 }

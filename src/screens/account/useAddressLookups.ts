@@ -1,0 +1,89 @@
+// The address part shared by sign-up and profile: the state and city choice with the
+// municipalities of the chosen state, and the postal-code lookup.
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { lookupCep, createCepTrigger } from '../../services/places/cep';
+import { municipiosByCode, type MunicipioOption } from '../../services/places/municipios';
+import { ufByCode } from '../../services/places/states';
+import { useServices } from '../../services/ServicesContext';
+
+export interface UfCidade {
+  estado: number | null;
+  ufLabelEscolhido: string | null;
+  cidade: string | null;
+  codigoCidade: number | null;
+  listCidade: MunicipioOption[] | null;
+}
+
+const none: UfCidade = {
+  estado: null,
+  ufLabelEscolhido: null,
+  cidade: null,
+  codigoCidade: null,
+  listCidade: null,
+};
+
+/** `setLoading` drives the screen's overlay while a state's municipalities load. */
+export function useUfCidade(setLoading: (loading: boolean) => void) {
+  const { platform } = useServices();
+  const [value, setValue] = useState<UfCidade>(none);
+  const latest = useRef(0);
+
+  const setUf = useCallback(
+    async (code: number) => {
+      const uf = ufByCode(code);
+      if (!uf) return;
+      const asked = ++latest.current;
+      setLoading(true);
+      // The city chosen before stays until another is picked.
+      setValue((v) => ({ ...v, estado: uf.value, ufLabelEscolhido: uf.label }));
+      const outcome = await municipiosByCode(platform, uf.value);
+      // A quicker second choice wins: an older answer must not show another state's cities.
+      if (asked !== latest.current) return;
+      if (outcome.kind === 'ok') setValue((v) => ({ ...v, listCidade: outcome.list }));
+      setLoading(false);
+    },
+    [platform, setLoading],
+  );
+
+  const setCidade = useCallback((municipio: MunicipioOption) => {
+    setValue((v) => ({ ...v, codigoCidade: municipio.value, cidade: municipio.label }));
+  }, []);
+
+  /** Puts stored values in without loading anything (the profile's first fill). */
+  const fill = useCallback(
+    (stored: Partial<UfCidade>) => setValue((v) => ({ ...v, ...stored })),
+    [],
+  );
+
+  return { ...value, setUf, setCidade, fill };
+}
+
+/**
+ * The CEP field's change handler: keeps the text and, each time it becomes a complete code,
+ * looks it up once and fills street and neighbourhood with the members the answer has (an
+ * unknown code answers without them, and the fields keep their text).
+ */
+export function useSearchCEP(
+  setZipcode: (text: string) => void,
+  setStreet: (text: string) => void,
+  setBairro: (text: string) => void,
+) {
+  const { platform } = useServices();
+  const trigger = useMemo(
+    () =>
+      createCepTrigger(async (cep) => {
+        const address = await lookupCep(platform, cep);
+        if (address?.logradouro !== undefined) setStreet(address.logradouro);
+        if (address?.bairro !== undefined) setBairro(address.bairro);
+      }),
+    [platform, setStreet, setBairro],
+  );
+  return useCallback(
+    (text: string) => {
+      setZipcode(text);
+      trigger(text);
+    },
+    [setZipcode, trigger],
+  );
+}
