@@ -1,10 +1,13 @@
 // In-memory e-mail and password accounts answering with Firebase's error codes and messages.
 import type { AuthError, AuthPort, AuthUser, Unsubscribe } from '../platform/ports';
+import { sha256Hex } from './digest';
 
+// Passwords are kept only as salted digests: the accounts are saved in the browser's storage.
 interface Account {
   uid: string;
   email: string;
-  password: string;
+  salt: string;
+  hash: string;
 }
 
 const messages: Record<string, string> = {
@@ -70,6 +73,12 @@ export function createMemoryAuth(newId: () => string): MemoryAuth {
     if (!email) throw authError('auth/missing-email');
     if (!emailPattern.test(email)) throw authError('auth/invalid-email');
   };
+  const newAccount = (uid: string, email: string, password: string): Account => {
+    const salt = newId();
+    return { uid, email, salt, hash: sha256Hex(salt + password) };
+  };
+  const matches = (found: Account, password: string) =>
+    sha256Hex(found.salt + password) === found.hash;
   const find = (email: string) =>
     accounts.find((account) => account.email.toLowerCase() === email.toLowerCase());
 
@@ -97,7 +106,7 @@ export function createMemoryAuth(newId: () => string): MemoryAuth {
         if ((failures.get(account.uid) ?? 0) >= MAX_FAILED_ATTEMPTS) {
           throw authError('auth/too-many-requests');
         }
-        if (account.password !== password) {
+        if (!matches(account, password)) {
           failures.set(account.uid, (failures.get(account.uid) ?? 0) + 1);
           throw authError('auth/wrong-password');
         }
@@ -113,9 +122,9 @@ export function createMemoryAuth(newId: () => string): MemoryAuth {
         checkEmail(email);
         if (find(email)) throw authError('auth/email-already-in-use');
         if (password.length < 6) throw authError('auth/weak-password');
-        const account = { uid: newId(), email, password };
-        accounts.push(account);
-        current = { uid: account.uid, email };
+        const created = newAccount(newId(), email, password);
+        accounts.push(created);
+        current = { uid: created.uid, email };
         announce();
         changed();
         return current;
@@ -147,11 +156,11 @@ export function createMemoryAuth(newId: () => string): MemoryAuth {
       });
     },
     addAccount(email, password, uid) {
-      const account = { uid: uid ?? newId(), email, password };
-      accounts = accounts.filter((existing) => existing.uid !== account.uid);
-      accounts.push(account);
+      const added = newAccount(uid ?? newId(), email, password);
+      accounts = accounts.filter((existing) => existing.uid !== added.uid);
+      accounts.push(added);
       changed();
-      return account.uid;
+      return added.uid;
     },
     resetEmails: () => [...resets],
     dump: () => ({ accounts, current }),

@@ -58,6 +58,8 @@ describe('sandbox persistence', () => {
     expect(storage.writes()).toBe(0);
     await wait(60);
     expect(storage.writes()).toBe(1);
+    // Passwords are saved only as salted digests.
+    expect(storage.raw()).not.toContain('segredo1');
 
     const second = tab(storage);
     expect(second.persistence.restore()).toBe(true);
