@@ -1,13 +1,111 @@
-import { View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 
+import type { AppRoute } from '../../app/routes';
+import { setUser } from '../../app/store';
+import { useAppNavigation } from '../../app/useAppNavigation';
+import { BottomStripe } from '../../components/BottomStripe';
 import { CommonStyles } from '../../components/CommonStyles';
+import { Palette } from '../../components/Palette';
 import { TopBar } from '../../components/TopBar';
+import { useServices } from '../../services/ServicesContext';
+import { errorCode } from '../../services/session';
 
-// Drawn in full by the work on its own area; until then only the header shows.
-export default function Configuracao() {
+interface MenuRowProps {
+  text: string;
+  icon: ReactNode;
+  onPress: () => void;
+  testID: string;
+}
+
+function MenuRow({ text, icon, onPress, testID }: MenuRowProps) {
   return (
-    <View style={CommonStyles.container}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.text}>{text}</Text>
+      <View accessibilityElementsHidden importantForAccessibility="no">
+        {icon}
+      </View>
+    </Pressable>
+  );
+}
+
+export default function Configuracao() {
+  const { platform } = useServices();
+  const dispatch = useDispatch();
+  const { navigate } = useAppNavigation();
+
+  const open = (route: AppRoute) => () => navigate(route);
+
+  const logout = async () => {
+    // Leave the tabs first, so no tab screen draws without a patient.
+    navigate('Login');
+    dispatch(setUser(null));
+    try {
+      await platform.auth.signOut();
+    } catch (error) {
+      platform.crashlog.log(errorCode(error));
+    }
+  };
+
+  return (
+    <View style={CommonStyles.container} testID="ConfiguracaoCliente">
       <TopBar home />
+      <View>
+        <MenuRow
+          testID="menuCartaoCredito"
+          text="Cartão de Crédito"
+          icon={<Ionicons name="card" size={20} color={Palette.dark} />}
+          onPress={open('CartaoCredito')}
+        />
+        <MenuRow
+          testID="menuSuporte"
+          text="Suporte"
+          icon={<FontAwesome name="life-ring" size={15} color={Palette.dark} />}
+          onPress={open('Suporte')}
+        />
+        <MenuRow
+          testID="menuTermosUso"
+          text="Termos de uso"
+          icon={<MaterialIcons name="file-download" size={15} color={Palette.dark} />}
+          onPress={open('TermosUso')}
+        />
+        <MenuRow
+          testID="menuPoliticasUso"
+          text="Política de privacidade"
+          icon={<MaterialIcons name="file-download" size={15} color={Palette.dark} />}
+          onPress={open('PoliticasUso')}
+        />
+        <MenuRow
+          testID="logout"
+          text="Sair"
+          icon={<Ionicons name="exit" size={20} color={Palette.red} />}
+          onPress={logout}
+        />
+      </View>
+      <BottomStripe />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.lighter,
+  },
+  pressed: { backgroundColor: Palette.lighter },
+  text: { fontSize: 17, color: Palette.dark },
+});
