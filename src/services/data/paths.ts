@@ -50,8 +50,3 @@ export function createRefs(db: DatabasePort): Refs {
     consultaRef: (id) => db.ref(Paths.consulta(id)),
   };
 }
-
-/** The professional's id behind a stored reference (`refProfissional`). */
-export function refId(ref: DocRef | undefined | null): string | undefined {
-  return ref?.id;
-}
