@@ -1,13 +1,147 @@
-import { View } from 'react-native';
+// The professionals who offer the chosen service in the patient's city (and, on the specialty
+// road, have the specialty), lowest average first.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSelector } from 'react-redux';
 
-import { CommonStyles } from '../../components/CommonStyles';
-import { TopBar } from '../../components/TopBar';
+import { selectPatient } from '../../app/store';
+import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import { Palette } from '../../components/Palette';
+import { showToast } from '../../components/toast';
+import { draft } from '../../services/lifecycle';
+import type { Profissional, ServicoProfissionalEntry } from '../../services/model';
+import { useServices } from '../../services/ServicesContext';
+import { ListLayout, listStyles } from './ListLayout';
+import ProfessionalListItem from './ProfessionalListItem';
+import { byAverage, qualifies } from './professionalOrder';
 
-// Drawn in full by the work on its own area; until then only the header shows.
+interface Oferta {
+  id: string;
+  dados: Profissional;
+  servico: ServicoProfissionalEntry;
+}
+
+const VAZIO = 'Não localizamos profissional que atende nesta especialidades';
+const SEM_IMEDIATO = 'Nenhum profissional encontrado para atendimento imediato';
+
 export default function ListaProfissional() {
+  const { data } = useServices();
+  const { navigate } = useAppNavigation();
+  const user = useSelector(selectPatient);
+  const idServico = useRouteParam('idServico');
+  const idProfissao = useRouteParam('idProfissao');
+  const especialidade = useRouteParam('especialidade');
+  const idPost = useRouteParam('idPost');
+  const [profissao, setProfissao] = useState('');
+  const [lista, setLista] = useState<Oferta[]>([]);
+  const [waiting, setWaiting] = useState(true);
+  const [imediato, setImediato] = useState(false);
+  const cidade = user?.cidade;
+
+  useEffect(() => {
+    let alive = true;
+    if (idProfissao) {
+      data.CatalogueQueries.getProfissao(idProfissao).then(
+        (categoria) => alive && setProfissao(categoria.descricao ?? ''),
+        () => undefined,
+      );
+    }
+    const build = async () => {
+      const ofertas = await data.CatalogueQueries.getListServicoseProfissional(idServico ?? '');
+      await Promise.all(
+        ofertas.map(async (servico) => {
+          const ref = servico.refProfissional;
+          if (!ref) return;
+          const dados = await data.catalogue.getProfissional(ref).catch(() => null);
+          if (!alive || !dados || !qualifies(dados, cidade, especialidade)) return;
+          setLista((current) => byAverage([...current, { id: ref.id, dados, servico }]));
+        }),
+      );
+    };
+    // When the offers cannot be read the spinner stops and the empty text shows.
+    build()
+      .catch(() => undefined)
+      .finally(() => alive && setWaiting(false));
+    return () => {
+      alive = false;
+    };
+  }, [data, idServico, idProfissao, especialidade, cidade]);
+
+  const toggleImediato = (on: boolean) => {
+    if (waiting || lista.length === 0) {
+      showToast(SEM_IMEDIATO, 'OK', 'warning');
+    } else if (on && lista.every((oferta) => oferta.dados.imediato === false)) {
+      showToast(SEM_IMEDIATO, 'OK', 'warning');
+    }
+    setImediato(on);
+  };
+
+  // Read through a ref so that `select` stays the same and the rows do not redraw as the
+  // list grows.
+  const listaRef = useRef(lista);
+  useEffect(() => {
+    listaRef.current = lista;
+  }, [lista]);
+  const select = useCallback(
+    async (id: string) => {
+      const oferta = listaRef.current.find((entry) => entry.id === id);
+      if (!oferta || !idPost) return;
+      try {
+        await data.consultations.updateConsulta(
+          idPost,
+          draft.chooseProfessional(data.refs.profissionalRef(id), oferta.servico),
+        );
+      } catch {
+        return; // nothing is shown; the screen stays
+      }
+      navigate('PerfilProfissional', { idPost });
+    },
+    [idPost, data, navigate],
+  );
+  const onSelect = useCallback((id: string) => void select(id), [select]);
+
   return (
-    <View style={CommonStyles.container}>
-      <TopBar />
-    </View>
+    <ListLayout title="Selecione o profissional desejado" testID="ListaProfissional">
+      <Text style={styles.hint}>Clique no profissional para ver mais detalhes</Text>
+      <View style={styles.switchRow}>
+        <Text style={styles.switchText}>Atendimento imediato? </Text>
+        <Switch
+          testID="imediato"
+          accessibilityLabel="Atendimento imediato"
+          accessibilityRole="switch"
+          value={imediato}
+          onValueChange={toggleImediato}
+          trackColor={{ true: Palette.green, false: Palette.light }}
+        />
+        <Text style={styles.switchText}>{imediato ? 'Sim' : 'Não'}</Text>
+      </View>
+      {lista.length > 0 ? (
+        <FlatList
+          data={lista}
+          keyExtractor={(entry) => entry.id}
+          contentContainerStyle={listStyles.content}
+          renderItem={({ item }) => (
+            <ProfessionalListItem item={item} profissao={profissao} select={onSelect} />
+          )}
+        />
+      ) : waiting ? (
+        <ActivityIndicator
+          size="large"
+          color={Palette.blue}
+          style={styles.spinner}
+          testID="listaCarregando"
+          accessibilityLabel="Carregando"
+        />
+      ) : (
+        <Text style={listStyles.empty}>{VAZIO}</Text>
+      )}
+    </ListLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  hint: { fontSize: 13, color: Palette.regular, marginHorizontal: 10 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', margin: 10 },
+  switchText: { fontSize: 16, color: Palette.dark, marginHorizontal: 4 },
+  spinner: { marginTop: 30 },
+});

@@ -1,13 +1,112 @@
-import { View } from 'react-native';
+// The services of the chosen category (specialty road) or professional (professional road).
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Text } from 'react-native';
 
-import { CommonStyles } from '../../components/CommonStyles';
-import { TopBar } from '../../components/TopBar';
+import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { showToast } from '../../components/toast';
+import type { ServicoEntry } from '../../services/data/ServiceQueries';
+import { draft } from '../../services/lifecycle';
+import { useServices } from '../../services/ServicesContext';
+import { errorCode } from '../../services/session';
+import { ForwardRow } from './ForwardRow';
+import { ListLayout, listStyles } from './ListLayout';
 
-// Drawn in full by the work on its own area; until then only the header shows.
+const byDescricao = (a: ServicoEntry, b: ServicoEntry) =>
+  (a.dados.descricao ?? '').localeCompare(b.dados.descricao ?? '', 'pt-BR');
+
 export default function ListaServicos() {
+  const { data, platform } = useServices();
+  const { navigate } = useAppNavigation();
+  const id = useRouteParam('id');
+  const especialidade = useRouteParam('especialidade');
+  const idPost = useRouteParam('idPost');
+  const idProfissional = useRouteParam('idProfissional');
+  const [loading, setLoading] = useState(true);
+  const [servicos, setServicos] = useState<ServicoEntry[]>([]);
+  const [vazio, setVazio] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    const load = idProfissional
+      ? data.ServiceQueries.getListServicosProfissional(idProfissional)
+      : data.ServiceQueries.getListServicos(id ?? '');
+    load.then(
+      (list) => {
+        if (!alive) return;
+        setLoading(false);
+        if (!idProfissional && list.length === 0) setVazio(true);
+        setServicos([...list].sort(byDescricao));
+      },
+      () => {
+        if (!alive) return;
+        setLoading(false);
+        showToast('Houve um erro ao buscar os serviços', 'ok', 'warning');
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [data, id, idProfissional]);
+
+  const choose = useCallback(
+    async (servico: ServicoEntry) => {
+      if (!idPost) return;
+      setLoading(true);
+      try {
+        await data.consultations.updateConsulta(
+          idPost,
+          draft.chooseService(servico, Boolean(idProfissional)),
+        );
+      } catch (error) {
+        setLoading(false);
+        platform.crashlog.log(errorCode(error));
+        return;
+      }
+      setLoading(false);
+      if (idProfissional) {
+        navigate('PerfilProfissional', { idPost });
+      } else {
+        navigate('ListaProfissional', {
+          idServico: servico.id,
+          idProfissao: id,
+          especialidade,
+          idPost,
+        });
+      }
+    },
+    [data, platform, navigate, idPost, idProfissional, id, especialidade],
+  );
+  const onPress = useCallback(
+    (rowKey: string) => {
+      const servico = servicos.find((entry) => entry.id === rowKey);
+      if (servico) void choose(servico);
+    },
+    [servicos, choose],
+  );
+
   return (
-    <View style={CommonStyles.container}>
-      <TopBar />
-    </View>
+    <ListLayout title="Selecione o serviço desejado " testID="ListaServicos">
+      {vazio ? (
+        <Text style={listStyles.empty}>
+          Não encontramos nenhum profissional com a especialidade cadastrada
+        </Text>
+      ) : (
+        <FlatList
+          data={servicos}
+          keyExtractor={(entry) => entry.id}
+          contentContainerStyle={listStyles.content}
+          renderItem={({ item }) => (
+            <ForwardRow
+              testID={`servico-${item.id}`}
+              rowKey={item.id}
+              title={item.dados.descricao ?? ''}
+              onPress={onPress}
+            />
+          )}
+        />
+      )}
+      <LoadingOverlay loading={loading} />
+    </ListLayout>
   );
 }

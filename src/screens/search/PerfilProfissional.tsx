@@ -1,13 +1,239 @@
-import { View } from 'react-native';
+// The chosen professional: photo, rating, presentation, specialties, and the free hours to
+// reserve (or immediate attendance).
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { shownDay } from '../../app/dates';
+import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import { showAlert } from '../../components/alert';
+import { BottomStripe } from '../../components/BottomStripe';
+import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
+import { Feedback, Palette } from '../../components/Palette';
+import { RatingStars } from '../../components/RatingStars';
+import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
+import { dayText, timeText } from '../../services/clockText';
+import { draft } from '../../services/lifecycle';
+import { useServices } from '../../services/ServicesContext';
+import { errorText } from '../../services/session';
+import { CollapsibleText } from './CollapsibleText';
+import { DayCard } from './DayCard';
+import { ownHour, type DayRecord, type HourButton } from './profileDays';
+import { useProfileData } from './useProfileData';
 
-// Drawn in full by the work on its own area; until then only the header shows.
+const STRIP = 400;
+const CARD = 300;
+const RESERVE_OFFSET = 500;
+const TAKEN = 'Este horário não está mais disponível. Por favor, escolha outro horário.';
+
 export default function PerfilProfissional() {
+  const { lifecycle, data, platform } = useServices();
+  const { navigate } = useAppNavigation();
+  const idPost = useRouteParam('idPost');
+  const { consulta, profissional, profissao, horas, reloadSchedule } = useProfileData(idPost);
+  const scroll = useRef<ScrollView>(null);
+  const { width } = useWindowDimensions();
+  const strip = Math.min(STRIP, width || STRIP);
+  const card = strip - (STRIP - CARD);
+  const now = platform.clock.now();
+  const today = dayText(now);
+  const nowTime = timeText(now);
+
+  const consultaRef = useRef(consulta);
+  useEffect(() => {
+    consultaRef.current = consulta;
+  }, [consulta]);
+  const professionalId = () => consultaRef.current?.refProfissional?.id ?? null;
+
+  const reservar = async (record: DayRecord, button: HourButton) => {
+    const owner = professionalId();
+    if (!idPost || !owner) return;
+    const outcome = await lifecycle.reserveHour(owner, record.data, button.position, idPost);
+    if (outcome.ok) {
+      navigate('OpcoesAtendimentos', { idPost, imediato: false });
+    } else if (outcome.reason === 'taken') {
+      showToast(TAKEN, 'OK', 'warning');
+      reloadSchedule();
+    } else {
+      platform.crashlog.log(outcome.message);
+    }
+  };
+
+  const desmarcar = async (record: DayRecord, button: HourButton) => {
+    const owner = professionalId();
+    if (!idPost || !owner) return;
+    const outcome = await lifecycle.releaseHour(owner, record.data, button.position, idPost);
+    if (outcome.ok) {
+      showToast('Horário alterado com sucesso!', 'OK', 'success');
+    } else {
+      platform.crashlog.log(outcome.reason === 'taken' ? 'taken' : outcome.message);
+    }
+  };
+
+  // The day cards get one lasting callback, which reaches the latest handlers through a ref.
+  const handlers = useRef({ reservar, desmarcar });
+  useEffect(() => {
+    handlers.current = { reservar, desmarcar };
+  });
+  const onHour = useCallback((record: DayRecord, button: HourButton) => {
+    const when = `${shownDay(record.data)} - ${button.label}`;
+    const own = button.entry.agendado === true;
+    showAlert(
+      'Consulta',
+      own
+        ? `Você deseja desmarcar este horário?${when}`
+        : `Você deseja agendar para este horário? ${when}`,
+      [
+        { text: 'Não', style: 'cancel' },
+        {
+          text: 'Sim',
+          onPress: () =>
+            void (own ? handlers.current.desmarcar : handlers.current.reservar)(record, button),
+        },
+      ],
+      { cancelable: false },
+    );
+  }, []);
+
+  const atendimentoImediato = async () => {
+    const current = consultaRef.current;
+    const owner = professionalId();
+    if (!idPost || !current) return;
+    // An hour this appointment holds is given back first, so it does not stay taken.
+    const held = ownHour(current);
+    if (held && owner) {
+      const released = await lifecycle.releaseHour(owner, held.dia, held.position, idPost);
+      if (!released.ok) {
+        platform.crashlog.log(released.reason === 'taken' ? 'taken' : released.message);
+        return;
+      }
+    }
+    try {
+      await data.consultations.updateConsulta(idPost, draft.immediate(platform.clock.now()));
+    } catch (error) {
+      platform.crashlog.log(errorText(error));
+      return;
+    }
+    navigate('OpcoesAtendimentos', { idPost, imediato: true });
+  };
+
+  if (!profissional) {
+    return (
+      <View style={CommonStyles.container} testID="PerfilProfissional">
+        <TopBar />
+        <ActivityIndicator
+          size="large"
+          color={Palette.blue}
+          style={styles.spinner}
+          testID="perfilCarregando"
+          accessibilityLabel="Carregando"
+        />
+        <BottomStripe />
+      </View>
+    );
+  }
+
   return (
-    <View style={CommonStyles.container}>
+    <View style={CommonStyles.container} testID="PerfilProfissional">
       <TopBar />
+      <ScrollView ref={scroll} contentContainerStyle={styles.scroll}>
+        <View style={styles.head}>
+          <Image
+            source={{ uri: profissional.photoURL || platform.settings.professionalPlaceholderUrl }}
+            style={styles.photo}
+            accessibilityRole="image"
+            accessibilityLabel={`Foto de ${profissional.nome ?? 'profissional'}`}
+          />
+          <Text style={styles.name}>{profissional.nome}</Text>
+          <RatingStars avaliacao={profissional.avaliacaoMedia} />
+          {profissao ? <Text style={styles.category}>{profissao.descricao}</Text> : null}
+          <Text style={styles.code}>Número do Colegiado: {profissional.codigoProfissional}</Text>
+        </View>
+        <View style={CommonStyles.content}>
+          <Button
+            testID="reservarHorario"
+            title="Reservar um horário"
+            icon="calendar"
+            color={Palette.blue}
+            onPress={() => scroll.current?.scrollTo({ y: RESERVE_OFFSET, animated: true })}
+          />
+          {profissional.imediato === true ? (
+            <Button
+              testID="atendimentoImediato"
+              title="Atendimento Imediato"
+              icon="time"
+              color={Palette.green}
+              onPress={() => void atendimentoImediato()}
+            />
+          ) : null}
+        </View>
+        <Text style={styles.band}>INFORMAÇÃO SOBRE O PROFISSIONAL</Text>
+        <View style={CommonStyles.content}>
+          <Text style={styles.subtitle}>Quem sou eu:</Text>
+          <CollapsibleText testID="bio">{profissional.bio}</CollapsibleText>
+        </View>
+        <Text style={styles.band}>ESPECIALIDADES</Text>
+        <View style={CommonStyles.content}>
+          <CollapsibleText testID="especialidades">
+            {(profissional.especialidades ?? []).map((nome) => `- ${nome}`).join('\n')}
+          </CollapsibleText>
+        </View>
+        <Text style={styles.band}>SELECIONE O DIA E A HORA</Text>
+        {horas ? (
+          <FlatList
+            testID="dias"
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            style={[styles.strip, { width: strip }]}
+            data={horas}
+            keyExtractor={(record) => record.data}
+            renderItem={({ item }) => (
+              <View style={[styles.page, { width: strip }]}>
+                <DayCard
+                  record={item}
+                  today={today}
+                  nowTime={nowTime}
+                  width={card}
+                  onHour={onHour}
+                />
+              </View>
+            )}
+          />
+        ) : null}
+      </ScrollView>
+      <BottomStripe />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { paddingBottom: 40 },
+  spinner: { marginTop: 40 },
+  head: { alignItems: 'center', paddingVertical: 16 },
+  photo: { width: 150, height: 150, borderRadius: 75, marginBottom: 10 },
+  name: { fontSize: 24, fontWeight: 'bold', color: Palette.darker, marginBottom: 4 },
+  category: { fontSize: 16, color: Palette.regular, marginTop: 4 },
+  code: { fontSize: 15, color: Palette.dark, marginTop: 4 },
+  band: {
+    backgroundColor: Feedback.band,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    fontWeight: 'bold',
+    color: Palette.dark,
+    marginVertical: 10,
+  },
+  subtitle: { fontWeight: 'bold', fontSize: 16, marginBottom: 4, color: Palette.dark },
+  strip: { alignSelf: 'center' },
+  page: { alignItems: 'center', paddingVertical: 6 },
+});

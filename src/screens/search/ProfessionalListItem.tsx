@@ -20,7 +20,7 @@ function ProfessionalListItem({ item, profissao, select }: ProfessionalListItemP
   return (
     <View style={styles.row} testID={`profissional-${item.id}`}>
       <Image
-        source={{ uri: dados.photoURL || settings.noImageUrl }}
+        source={{ uri: dados.photoURL || settings.professionalPlaceholderUrl }}
         style={styles.photo}
         accessibilityRole="image"
         accessibilityLabel={`Foto de ${dados.nome ?? 'profissional'}`}
