@@ -1,13 +1,204 @@
-import { View } from 'react-native';
+// The appointment detail: who attends, the payment's state at the gateway, the consultation's
+// state, where and when, what was booked; cancellation with refund, the medical record, the
+// way to a clinic, and the video call of this consultation.
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import { showAlert } from '../../components/alert';
+import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
+import { Palette } from '../../components/Palette';
+import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
+import { applicablePrice } from '../../services/gateway';
+import type { ChamadoItem, PaymentRecord } from '../../services/model';
+import { errorCode, errorText } from '../../services/session';
+import { useServices } from '../../services/ServicesContext';
+import { diaText, horaStored } from './appointmentText';
+import { CallWindow } from './CallWindow';
+import { cancelConsulta } from './cancellation';
+import { CancelReasonDialog } from './CancelReasonDialog';
+import {
+  blockStyles,
+  Card,
+  PaymentStatusCard,
+  PlaceCard,
+  ProfessionalHeader,
+  StateBlock,
+} from './ChamadoBlocks';
+import { refreshPayment } from './paymentRefresh';
+import { useVideoCall } from './useVideoCall';
 
-// Drawn in full by the work on its own area; until then only the header shows.
 export default function ChamadoCliente() {
+  const services = useServices();
+  const { platform, gateway, push, places, data } = services;
+  const { navigate } = useAppNavigation();
+  const param = useRouteParam('usuario');
+  const [usuario, setUsuario] = useState<ChamadoItem | null>(param);
+  const [usuarioAtual] = useState<ChamadoItem | null>(param);
+  const [modalCancelar, setModalCancelar] = useState(false);
+  const [motivoCancelar, setMotivoCancelar] = useState<string | undefined>(undefined);
+  const call = useVideoCall(param);
+  // The gateway's refund of a press whose write then failed: the next press only writes.
+  const refunded = useRef<PaymentRecord | null>(null);
+  const busy = useRef(false);
+
+  // _getData: the payment's current state, without holding anything else up.
+  useEffect(() => {
+    if (!param) return;
+    let open = true;
+    refreshPayment({ gateway, consultations: data.consultations }, param).then(
+      (pagCerto) => {
+        if (open && pagCerto) {
+          setUsuario((item) =>
+            item ? { ...item, consulta: { ...item.consulta, pagCerto } } : item,
+          );
+        }
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [param, gateway, data]);
+
+  if (!usuario) {
+    return (
+      <View style={CommonStyles.container}>
+        <TopBar />
+      </View>
+    );
+  }
+  const { consulta, user } = usuario;
+  const price = applicablePrice(consulta) ?? '';
+
+  const askCancel = () =>
+    showAlert('Cancelar Chamado', 'Deseja cancelar este chamado?', [
+      { text: 'Não', style: 'cancel' },
+      { text: 'Sim', onPress: () => setModalCancelar(true) },
+    ]);
+
+  const _setCancelar = async () => {
+    // One cancellation at a time: a second tap must not ask the gateway twice.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const result = await cancelConsulta(
+        { gateway, consultations: data.consultations },
+        usuario,
+        motivoCancelar,
+        refunded.current,
+      );
+      switch (result.kind) {
+        case 'noReason':
+          showToast('Favor preencher o motivo', 'ok', 'danger');
+          return;
+        case 'refused':
+          setModalCancelar(false);
+          showToast(result.message, 'OK', 'warning');
+          return;
+        case 'nothing':
+          return;
+        case 'writeFailed':
+          refunded.current = result.refund;
+          platform.crashlog.log(`400 ${errorCode(result.error)}`);
+          showToast(errorText(result.error), 'ok', 'danger');
+          return;
+        case 'cancelled':
+          refunded.current = null;
+          push.sendNotification(user.fcmToken ?? '', result.notice);
+          showToast('Chamado cancelado com sucesso', 'ok', 'success');
+          setModalCancelar(false);
+          navigate('Historico', { usuario: { ...usuario, consulta: result.consulta } });
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const handleGeolocation = () => {
+    const atual = usuarioAtual ?? usuario;
+    const { rua, n, bairro } = atual.consulta;
+    const address = `${rua ?? ''}, ${n ?? ''}, ${bairro ?? ''}, ${atual.user.cidade ?? ''}`;
+    void places.showAddressOnMap(address, showToast);
+  };
+
+  const cancelable =
+    consulta.emAndamento !== true && consulta.finalizado !== true && consulta.recusado !== true;
   return (
-    <View style={CommonStyles.container}>
+    <View style={CommonStyles.container} testID="ChamadoCliente">
       <TopBar />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ProfessionalHeader
+          user={user}
+          placeholderUrl={platform.settings.professionalPlaceholderUrl}
+        />
+        <PaymentStatusCard consulta={consulta} />
+        <StateBlock consulta={consulta} price={price} />
+        {cancelable ? (
+          <Button
+            testID="cancelarServico"
+            title="Cancelar Serviço"
+            color={Palette.red}
+            onPress={askCancel}
+          />
+        ) : null}
+        {consulta.videoChamada === true ? (
+          <Card>
+            <Text style={blockStyles.text}>
+              Olá, aguarde um momento para que seu profissional possa iniciar a vídeo chamada.
+            </Text>
+          </Card>
+        ) : null}
+        {consulta.finalizado === true ? (
+          <Card
+            icon="document-text-outline"
+            arrow
+            testID="verProntuarios"
+            onPress={() => navigate('Prontuario', { consulta: usuario })}
+          >
+            <Text style={blockStyles.text}>Ver Prontuários</Text>
+          </Card>
+        ) : null}
+        <PlaceCard consulta={consulta} onDirections={handleGeolocation} />
+        <Card icon="calendar-outline">
+          <Text style={blockStyles.text}>
+            {` ${diaText(consulta.dia, 'DD-MM-YYYY')} ${horaStored(consulta.hora)}`}
+          </Text>
+        </Card>
+        <Card icon="medkit-outline">
+          <Text style={blockStyles.text}>{consulta.descricaoServico}</Text>
+        </Card>
+        <Card>
+          <Text style={blockStyles.text}>R${price}</Text>
+        </Card>
+        <Card>
+          <View>
+            <Text style={blockStyles.cardHeader}>Sintomas</Text>
+            <Text style={blockStyles.text}>{consulta.sintomas}</Text>
+          </View>
+        </Card>
+      </ScrollView>
+      <CancelReasonDialog
+        visible={modalCancelar}
+        motivoCancelar={motivoCancelar}
+        onChangeMotivo={setMotivoCancelar}
+        onClose={() => setModalCancelar(false)}
+        onConfirm={_setCancelar}
+      />
+      {call.session && call.token && platform.settings.apiKeyOpenTok ? (
+        <CallWindow
+          visible={call.modalVideoConference}
+          session={call.session}
+          token={call.token}
+          onHangUp={call._refuseConnection}
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { width: '90%', alignSelf: 'center', paddingBottom: 30 },
+});

@@ -19,3 +19,22 @@ export function horaText(hora: number | string | null | undefined): string {
 export function horaStored(hora: number | string | null | undefined): string {
   return hora === null || hora === undefined ? '' : String(hora);
 }
+
+const paymentLabels: Readonly<Record<string, string>> = {
+  canceled: 'Cancelado',
+  paid: 'Pagamento concluído',
+  pending: 'Pagamento pendente',
+  delayed: 'Pagamento vencido',
+};
+
+/** The payment state as the detail screen names it; nothing for a status outside the table. */
+export function paymentStatusLabel(status: unknown): string {
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(paymentLabels, status)
+    ? paymentLabels[status]
+    : '';
+}
+
+/** The clinic's house number, "S/N" when there is none. */
+export function numeroText(n: string | null | undefined): string {
+  return n ? n : 'S/N';
+}

@@ -1,0 +1,187 @@
+// The blocks of the appointment detail, top to bottom, each drawn from the item alone.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../../components/Palette';
+import { RatingStars } from '../../components/RatingStars';
+import type { Consulta, Profissional } from '../../services/model';
+import { numeroText, paymentStatusLabel } from './appointmentText';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export function Card({
+  icon,
+  children,
+  onPress,
+  arrow = false,
+  testID,
+}: {
+  icon?: IconName;
+  children: ReactNode;
+  onPress?: () => void;
+  arrow?: boolean;
+  testID?: string;
+}) {
+  const body = (
+    <>
+      {icon ? (
+        <Ionicons name={icon} size={22} color={Palette.blue} style={styles.cardIcon} />
+      ) : null}
+      <View style={styles.cardBody}>{children}</View>
+      {arrow ? <Ionicons name="chevron-forward" size={20} color={Palette.regular} /> : null}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.card} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" testID={testID}>
+      {body}
+    </Pressable>
+  );
+}
+
+export function ProfessionalHeader({
+  user,
+  placeholderUrl,
+}: {
+  user: Profissional;
+  placeholderUrl: string;
+}) {
+  return (
+    <View style={styles.header}>
+      <Image
+        source={{ uri: user.photoURL || placeholderUrl }}
+        style={styles.photo}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.nome}>{user.nome}</Text>
+      <Text style={styles.codigo}>{user.codigoProfissional}</Text>
+    </View>
+  );
+}
+
+export function PaymentStatusCard({ consulta }: { consulta: Consulta }) {
+  if (!consulta.pagCerto) return null;
+  return (
+    <Card icon="cash-outline" testID="statusPagamento">
+      <Text style={styles.text}>
+        {' Status do pagamento: '}
+        {paymentStatusLabel(consulta.pagCerto.status)}
+      </Text>
+    </Card>
+  );
+}
+
+export function StateBlock({ consulta, price }: { consulta: Consulta; price: string }) {
+  if (consulta.recusado === true) {
+    return (
+      <View>
+        <Text style={styles.cancelado}>Chamado cancelado!</Text>
+        {consulta.motivoCancelar ? (
+          <Card testID="motivo">
+            <Text style={styles.cardHeader}>Motivo</Text>
+            <Text style={styles.text}>{consulta.motivoCancelar}</Text>
+          </Card>
+        ) : null}
+      </View>
+    );
+  }
+  if (consulta.aberto === true) return null;
+  return (
+    <View style={styles.finished}>
+      <Text style={styles.text}>
+        {'Hora do ínicio do atendimento: '}
+        <Text style={styles.bold}>{consulta.HoraInicioAtendimento}</Text>
+      </Text>
+      <Text style={styles.text}>
+        {'Hora do final do atendimento: '}
+        <Text style={styles.bold}>{consulta.HoraFimAtendimento}</Text>
+      </Text>
+      <Text style={styles.text}>
+        {'Valor: '}
+        <Text style={styles.bold}>{price}</Text>
+      </Text>
+      <Text style={styles.text}>
+        {'Forma de pagamento: '}
+        <Text style={styles.bold}>{' Cartão'}</Text>
+      </Text>
+      <View style={styles.rating}>
+        <Text style={styles.text}>{'Avaliação do atendimento: '}</Text>
+        <RatingStars avaliacao={consulta.avaliado} />
+      </View>
+    </View>
+  );
+}
+
+export function PlaceCard({
+  consulta,
+  onDirections,
+}: {
+  consulta: Consulta;
+  onDirections: () => void;
+}) {
+  if (consulta.clinica === true) {
+    return (
+      <Card icon="location-outline" arrow onPress={onDirections} testID="handleGeolocation">
+        <Text style={styles.bold}>{consulta.nomeClinica}</Text>
+        <Text style={styles.text}>
+          {consulta.rua}, {numeroText(consulta.n)}, {consulta.bairro}
+        </Text>
+      </Card>
+    );
+  }
+  if (consulta.videoChamada === true) {
+    return (
+      <Card icon="videocam-outline" arrow>
+        <Text style={styles.text}>Atendimento por vídeo chamada</Text>
+      </Card>
+    );
+  }
+  return (
+    <Card icon="location-outline" arrow>
+      <Text style={styles.text}>Atendimento Residêncial</Text>
+    </Card>
+  );
+}
+
+export const blockStyles = StyleSheet.create({
+  text: { fontSize: 16, color: Palette.dark },
+  bold: { fontSize: 16, fontWeight: 'bold', color: Palette.dark },
+  cardHeader: { fontSize: 16, fontWeight: 'bold', color: Palette.blue, marginBottom: 4 },
+});
+
+const styles = StyleSheet.create({
+  ...blockStyles,
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Palette.lighter,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 10,
+    backgroundColor: Palette.white,
+  },
+  cardIcon: { marginRight: 10 },
+  cardBody: { flex: 1 },
+  header: { alignItems: 'center', marginVertical: 15 },
+  photo: { width: 200, height: 200, borderRadius: 100, backgroundColor: Palette.lighter },
+  nome: {
+    fontSize: 30,
+    fontWeight: 'bold',
+    color: Palette.dark,
+    marginTop: 10,
+    textAlign: 'center',
+  },
+  codigo: { fontSize: 16, color: Palette.regular },
+  cancelado: { fontSize: 20, color: Palette.red, textAlign: 'center', marginVertical: 10 },
+  finished: { marginBottom: 10 },
+  rating: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+});
