@@ -3,7 +3,7 @@ import type { Unsubscribe } from '../../platform/ports';
 import type { CartaoRecord } from '../model';
 import type { DataDeps } from './deps';
 import { Paths } from './paths';
-import { entriesOf, type Entry } from './snapshots';
+import { entriesOf, listen, type Entry } from './snapshots';
 
 export interface CardsApi {
   listCartoes(uid: string): Promise<Entry<CartaoRecord>[]>;
@@ -23,15 +23,21 @@ export function createCards({ db }: DataDeps): CardsApi {
       return entriesOf<CartaoRecord>(await db.getDocs({ collection: Paths.cartoes(uid) }));
     },
     watchCartoes(uid, next, error) {
-      return db.onQuery(
-        { collection: Paths.cartoes(uid) },
-        (snap) => next(entriesOf<CartaoRecord>(snap)),
+      return listen(
+        () =>
+          db.onQuery(
+            { collection: Paths.cartoes(uid) },
+            (snap) => next(entriesOf<CartaoRecord>(snap)),
+            error,
+          ),
         error,
       );
     },
     async addCartao(uid, record) {
       return (await db.addDoc(Paths.cartoes(uid), record)).id;
     },
-    deleteCartao: (uid, documentId) => db.deleteDoc(Paths.cartao(uid, documentId)),
+    async deleteCartao(uid, documentId) {
+      await db.deleteDoc(Paths.cartao(uid, documentId));
+    },
   };
 }

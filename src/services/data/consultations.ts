@@ -4,7 +4,7 @@ import { Collections, type ChamadoItem, type Consulta, type Profissional } from 
 import { buildChamadoItems } from './chamados';
 import type { DataDeps } from './deps';
 import { createRefs, Paths } from './paths';
-import { fieldsOf } from './snapshots';
+import { fieldsOf, listen } from './snapshots';
 
 const HISTORY_LIMIT = 10;
 
@@ -87,22 +87,31 @@ export function createConsultations({ db }: DataDeps): ConsultationsApi {
       return snap.exists ? { id: snap.id, consulta: fieldsOf<Consulta>(snap) } : null;
     },
     watchConsulta(id, next, error) {
-      return db.onDoc(
-        Paths.consulta(id),
-        (snap) => next(snap.exists ? { id: snap.id, consulta: fieldsOf<Consulta>(snap) } : null),
+      return listen(
+        () =>
+          db.onDoc(
+            Paths.consulta(id),
+            (snap) =>
+              next(snap.exists ? { id: snap.id, consulta: fieldsOf<Consulta>(snap) } : null),
+            error,
+          ),
         error,
       );
     },
-    updateConsulta: (id, fields) => db.updateDoc(Paths.consulta(id), fields as DocData),
-    deleteConsulta: (id) => db.deleteDoc(Paths.consulta(id)),
-    historyLatest: (uid) =>
+    async updateConsulta(id, fields) {
+      await db.updateDoc(Paths.consulta(id), fields as DocData);
+    },
+    async deleteConsulta(id) {
+      await db.deleteDoc(Paths.consulta(id));
+    },
+    historyLatest: async (uid) =>
       history({
         collection: Collections.consulta,
         where: confirmedOf(uid),
         orderBy: newestFirst,
         limit: HISTORY_LIMIT,
       }),
-    historyRange: (uid, start, end) =>
+    historyRange: async (uid, start, end) =>
       history({
         collection: Collections.consulta,
         where: [...confirmedOf(uid), ['dia', '>=', start], ['dia', '<=', end]],
@@ -112,29 +121,31 @@ export function createConsultations({ db }: DataDeps): ConsultationsApi {
       // Only the latest delivery may set the card: a slow professional read of an earlier
       // delivery must not bring back a consultation that was rated meanwhile.
       let delivery = 0;
-      return db.onQuery(
-        {
-          collection: Collections.consulta,
-          where: [...confirmedOf(uid), ['finalizado', '==', true], ['avaliacao', '==', false]],
-          limit: 1,
-        },
-        (snap) => {
-          const current = ++delivery;
-          const doc = snap.docs[0];
-          if (!doc) return;
-          const consulta = fieldsOf<Consulta>(doc);
-          if (!db.isRef(consulta.refProfissional)) return;
-          db.getDoc(consulta.refProfissional).then(
-            (prof) => {
-              if (current === delivery && prof.exists) {
-                next({ id: doc.id, consulta, profissional: fieldsOf<Profissional>(prof) });
-              }
-            },
-            (err: unknown) => error?.(err),
-          );
-        },
-        error,
-      );
+      const open = () =>
+        db.onQuery(
+          {
+            collection: Collections.consulta,
+            where: [...confirmedOf(uid), ['finalizado', '==', true], ['avaliacao', '==', false]],
+            limit: 1,
+          },
+          (snap) => {
+            const current = ++delivery;
+            const doc = snap.docs[0];
+            if (!doc) return;
+            const consulta = fieldsOf<Consulta>(doc);
+            if (!db.isRef(consulta.refProfissional)) return;
+            db.getDoc(consulta.refProfissional).then(
+              (prof) => {
+                if (current === delivery && prof.exists) {
+                  next({ id: doc.id, consulta, profissional: fieldsOf<Profissional>(prof) });
+                }
+              },
+              (err: unknown) => error?.(err),
+            );
+          },
+          error,
+        );
+      return listen(open, error);
     },
   };
 }

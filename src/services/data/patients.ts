@@ -3,6 +3,7 @@ import type { Unsubscribe } from '../../platform/ports';
 import type { Cliente } from '../model';
 import type { DataDeps } from './deps';
 import { Paths } from './paths';
+import { listen } from './snapshots';
 import { errorCode } from '../session';
 
 export interface UpdateClienteResult {
@@ -34,7 +35,10 @@ export function createPatients({ db, crashlog }: DataDeps): PatientsApi {
       return asCliente(snap.id, snap.data());
     },
     watchCliente(uid, next, error) {
-      return db.onDoc(Paths.cliente(uid), (snap) => next(asCliente(snap.id, snap.data())), error);
+      return listen(
+        () => db.onDoc(Paths.cliente(uid), (snap) => next(asCliente(snap.id, snap.data())), error),
+        error,
+      );
     },
     async updateCliente(fields, uid) {
       try {

@@ -58,6 +58,8 @@ export function createRating(db: DatabasePort): RatingApi {
         return { ok: false, reason: 'error', error };
       }
     },
-    declineRating: (consultaId) => db.updateDoc(Paths.consulta(consultaId), decline()),
+    async declineRating(consultaId) {
+      await db.updateDoc(Paths.consulta(consultaId), decline());
+    },
   };
 }

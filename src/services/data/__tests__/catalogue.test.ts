@@ -93,6 +93,14 @@ describe('the catalogue queries', () => {
     await expect(w.data.consultations.getConsulta('x/prontuario/y')).rejects.toMatchObject({
       code: 'invalid-argument',
     });
+    await expect(w.data.consultations.updateConsulta('', { sintomas: 'x' })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    // A listener is told through its error callback instead of throwing in the screen.
+    const failure = await new Promise((resolve) => {
+      w.data.consultations.watchConsulta('a/b', () => resolve('delivered'), resolve);
+    });
+    expect(failure).toMatchObject({ code: 'invalid-argument' });
   });
 });
 
