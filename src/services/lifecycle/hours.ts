@@ -20,6 +20,7 @@ const NO_HOUR = 'Horário não encontrado na agenda do profissional';
 const NOT_HELD = 'Este horário não pertence a esta consulta';
 const KEPT = 'Esta consulta já foi paga e não pode ser excluída';
 const MISSING = 'Consulta não encontrada';
+const OTHER_PROFESSIONAL = 'Este horário não é do profissional desta consulta';
 
 const isFree = (entry: HoraEntry | undefined) =>
   !!entry && entry.atendimento === true && entry.agendado !== true;
@@ -86,8 +87,18 @@ export function createHours(db: DatabasePort): HoursApi {
     const day = await readDay(tx, professional.id, held.dia);
     const index = day.horas?.findIndex((entry) => hourNumber(entry?.hora) === held.position) ?? -1;
     if (!day.horas || index < 0) return { ok: false, reason: 'no-hour', message: NO_HOUR };
-    // Written back at the position its hour names, with the hour unchanged.
-    day.horas[held.position] = freeEntry(day.horas[index].hora);
+    // Written back at the position its hour names, with the hour unchanged. An hour already
+    // free is left alone: the write would change no entry.
+    const freed = freeEntry(day.horas[index].hora);
+    const current = day.horas[held.position];
+    if (
+      current?.agendado === false &&
+      current.atendimento === true &&
+      current.hora === freed.hora
+    ) {
+      return null;
+    }
+    day.horas[held.position] = freed;
     tx.update(day.path, { horas: day.horas });
     return null;
   };
@@ -101,6 +112,9 @@ export function createHours(db: DatabasePort): HoursApi {
           const consulta = await tx.get(Paths.consulta(consultaId));
           if (!consulta.exists) return { ok: false, reason: 'error', message: MISSING };
           const fields = consulta.data() as Consulta;
+          if (db.isRef(fields.refProfissional) && fields.refProfissional.id !== professionalId) {
+            return { ok: false, reason: 'error', message: OTHER_PROFESSIONAL };
+          }
           const held = heldHour(fields);
           if (held && held.dia === dia && held.position === position) return { ok: true };
           const day = await readDay(tx, professionalId, dia);

@@ -143,6 +143,15 @@ describe('reserving and releasing an hour', () => {
     );
   });
 
+  it('books no hour of a professional other than the draft’s', async () => {
+    const w = makeWorld();
+    await w.day('outro', DIA);
+    await w.consulta('draft', { refProfissional: w.professional('p1') });
+
+    expect((await w.lifecycle.reserveHour('outro', DIA, 10, 'draft')).ok).toBe(false);
+    expect(dayOf(w, 'outro').horas[10]).toEqual(free(10));
+  });
+
   it('gives back the hour the draft held before when it books another', async () => {
     const w = makeWorld();
     await w.day('p1', DIA);
