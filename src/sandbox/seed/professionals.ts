@@ -130,7 +130,7 @@ function buildProfessional(index: number, city: SeedCity, cityIndex: number): Se
     nome,
     codigoProfissional: `${category.conselho}-${city.uf} ${100000 + index * 7919}`,
     bio: `${bios[index % bios.length]} ${category.descricao} em ${city.cidade}.`,
-    especialidades: category.especialidades.slice(0, 1 + (index % category.especialidades.length)),
+    especialidades: category.especialidades.slice(0, 2 + (index % 2)),
     profissao: category.id,
     cidade: city.cidade,
     imediato: index % 3 === 0,
