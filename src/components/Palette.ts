@@ -27,4 +27,6 @@ export const Feedback = {
   inactiveTab: '#afafaf',
   activeTab: '#fff',
   band: '#e0e0e0',
+  /** The dark see-through band across the lower edge of the profile photo. */
+  photoBand: 'rgba(0, 0, 0, 0.55)',
 } as const;

@@ -1,13 +1,253 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
+import { selectPatient, setUser } from '../../app/store';
+import { showAlert } from '../../components/alert';
+import { BottomStripe } from '../../components/BottomStripe';
+import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
+import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { FieldMasks, MaskedField } from '../../components/MaskedField';
+import { Feedback, Palette } from '../../components/Palette';
+import { TextField } from '../../components/TextField';
+import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
+import { UfCidadePickers } from '../../components/UfCidadePickers';
+import type { PickedImage } from '../../platform/ports';
+import type { Cliente } from '../../services/model';
+import { useServices } from '../../services/ServicesContext';
+import { errorCode } from '../../services/session';
+import { useSearchCEP, useUfCidade } from '../account/useAddressLookups';
+import {
+  emptyProfileForm,
+  photoPath,
+  profileFields,
+  profileFormOf,
+  storedPlace,
+  type ProfileKey,
+} from './profileForm';
 
-// Drawn in full by the work on its own area; until then only the header shows.
+const CROP = { width: 300, height: 400 };
+
 export default function Perfil() {
+  const { platform, data } = useServices();
+  const dispatch = useDispatch();
+  const patient = useSelector(selectPatient);
+  const [stored, setStored] = useState<Cliente | null>(null);
+  const [form, setForm] = useState(emptyProfileForm);
+  const [picked, setPicked] = useState<PickedImage | null>(null);
+  const [loading, setLoading] = useState(true);
+  const place = useUfCidade(setLoading);
+  const { fill, setUf } = place;
+
+  // Filled once, when the tab is first shown: later visits keep what is being edited.
+  useEffect(() => {
+    let active = true;
+    const open = async () => {
+      let cliente = patient;
+      if (!cliente) {
+        const account = platform.auth.currentUser();
+        try {
+          cliente = account ? await data.patients.getCliente(account.uid) : null;
+        } catch (error) {
+          platform.crashlog.log(errorCode(error));
+        }
+      }
+      if (!active) return;
+      setLoading(false);
+      if (!cliente) return;
+      setStored(cliente);
+      setForm(profileFormOf(cliente));
+      fill(storedPlace(cliente));
+      // Sign-up stores only `estado`; the same code loads the cities.
+      const code = cliente.codigoEstado ?? cliente.estado;
+      if (code != null) void setUf(code);
+    };
+    void open();
+    return () => {
+      active = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const change = useCallback(
+    (key: ProfileKey) => (text: string) => setForm((f) => ({ ...f, [key]: text })),
+    [],
+  );
+  const setters = useMemo(
+    () => ({ zipcode: change('zipcode'), endereco: change('endereco'), bairro: change('bairro') }),
+    [change],
+  );
+  const searchCEP = useSearchCEP(setters.zipcode, setters.endereco, setters.bairro);
+  const field = (key: ProfileKey) => ({ testID: key, value: form[key], onChangeText: change(key) });
+
+  const choosePhoto = async (source: 'gallery' | 'camera') => {
+    let image: PickedImage | null = null;
+    try {
+      image = await platform.imagePicker.pick(source, CROP);
+    } catch (error) {
+      platform.crashlog.log(errorCode(error));
+    }
+    if (!image) return;
+    setPicked(image);
+    showToast('Imagem anexada, por favor, aperte o botão alterar.', 'ok', 'success');
+  };
+  const getPhoto = () => choosePhoto('gallery');
+  const getCamera = () => choosePhoto('camera');
+  const getPhotoPerfil = () =>
+    showAlert('Foto perfil', 'Você deseja?', [
+      { text: 'Escolher na galeria', onPress: getPhoto },
+      { text: 'Usar Câmera', onPress: getCamera },
+    ]);
+
+  /** The new photo's download address, or false when the upload failed. */
+  const saveProfileProfissionalsPhotos = async (uid: string, image: PickedImage) => {
+    try {
+      return await platform.storage.uploadBase64(
+        photoPath(uid, image.mime),
+        image.base64,
+        image.mime,
+      );
+    } catch (error) {
+      platform.crashlog.log(errorCode(error));
+      return false;
+    }
+  };
+
+  const saveProfileProfissionals = async () => {
+    if (!stored) return;
+    setLoading(true);
+    const uid = stored.id;
+    let photoURL = stored.photoURL;
+    if (picked) {
+      if (!picked.base64) {
+        setLoading(false);
+        showToast('Houve um erro! Favor tentar novamente', 'OK', 'danger');
+        return;
+      }
+      const uploaded = await saveProfileProfissionalsPhotos(uid, picked);
+      if (uploaded) {
+        photoURL = uploaded;
+        setPicked(null);
+      }
+    }
+    const fields = profileFields(uid, form, place, stored, photoURL);
+    const result = await data.patients.updateCliente(fields, uid);
+    dispatch(setUser(fields));
+    setStored(fields);
+    setLoading(false);
+    if (result) showToast('Cadastro atualizado com sucesso!', 'OK', 'success');
+    else showToast('Houve um erro! Favor tentar novamente', 'OK', 'danger');
+  };
+
+  const photo = picked?.uri ?? stored?.photoURL ?? platform.settings.noImageUrl;
+  const hasCpf = Boolean(stored?.cpf);
+
   return (
-    <View style={CommonStyles.container}>
+    <View style={CommonStyles.container} testID="Perfil">
       <TopBar home />
+      {stored ? (
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+          <View style={CommonStyles.content}>
+            <Pressable
+              testID="getPhotoPerfil"
+              accessibilityRole="button"
+              accessibilityLabel="Alterar foto"
+              onPress={getPhotoPerfil}
+              style={styles.photo}
+            >
+              <Image
+                testID="photo"
+                source={{ uri: photo }}
+                style={styles.photoImage}
+                accessibilityIgnoresInvertColors
+              />
+              <View style={styles.photoBand}>
+                <Text style={styles.photoBandText}>Alterar foto</Text>
+              </View>
+            </Pressable>
+            <TextField label="Nome" {...field('nome')} />
+            <MaskedField
+              label="CPF"
+              mask={FieldMasks.cpf}
+              maxLength={14}
+              {...field('cpf')}
+              style={hasCpf && CommonStyles.editable}
+            />
+            <TextField
+              label="E-mail"
+              {...field('email')}
+              keyboardType="email-address"
+              autoCapitalize="none"
+            />
+            <MaskedField
+              label="Data de Nascimento"
+              mask={FieldMasks.date}
+              maxLength={10}
+              {...field('date')}
+              style={hasCpf && CommonStyles.editable}
+            />
+            <TextField label="DDD" {...field('ddd')} keyboardType="numeric" maxLength={2} />
+            <TextField label="Telefone" {...field('telefone')} keyboardType="numeric" />
+            <MaskedField
+              label="CEP"
+              mask={FieldMasks.cep}
+              maxLength={9}
+              {...field('zipcode')}
+              onChangeText={searchCEP}
+            />
+            <TextField label="Endereço" {...field('endereco')} />
+            <TextField label="N" {...field('n')} keyboardType="numeric" />
+            <TextField label="Bairro" placeholder="" {...field('bairro')} />
+            <UfCidadePickers
+              ufInvitation="Selecione o estado..."
+              estado={place.estado}
+              cidade={place.cidade}
+              codigoCidade={place.codigoCidade}
+              listCidade={place.listCidade}
+              onUf={(uf) => void setUf(uf.value)}
+              onCidade={place.setCidade}
+            />
+            <Button
+              testID="saveProfileProfissionals"
+              title="Alterar"
+              onPress={saveProfileProfissionals}
+              style={styles.save}
+            />
+          </View>
+        </ScrollView>
+      ) : null}
+      <BottomStripe />
+      <LoadingOverlay loading={loading} />
     </View>
   );
 }
+
+const PHOTO = 200;
+
+const styles = StyleSheet.create({
+  scroll: { paddingTop: 20, paddingBottom: 40 },
+  photo: {
+    width: PHOTO,
+    height: PHOTO,
+    borderRadius: PHOTO / 2,
+    overflow: 'hidden',
+    alignSelf: 'center',
+    marginBottom: 20,
+    backgroundColor: Palette.lighter,
+  },
+  photoImage: { width: PHOTO, height: PHOTO },
+  photoBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 8,
+    paddingBottom: 18,
+    backgroundColor: Feedback.photoBand,
+    alignItems: 'center',
+  },
+  photoBandText: { color: Palette.white, fontSize: 15, fontWeight: 'bold' },
+  save: { marginTop: 10 },
+});
