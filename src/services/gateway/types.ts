@@ -1,15 +1,10 @@
 // What travels to and from the payment gateway, and the outcomes the screens switch on.
-import type { PaymentRecord } from '../model';
+import type { CartaoRecord, PaymentRecord } from '../model';
 
 export type { PaymentRecord };
 
 /** The gateway's card record, stored whole as a `cartao` document. */
-export interface CardRecord {
-  id?: string;
-  brand?: string;
-  number?: string;
-  [field: string]: unknown;
-}
+export type CardRecord = CartaoRecord;
 
 /** The card as the patient typed it. */
 export interface CardInput {
