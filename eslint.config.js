@@ -3,27 +3,19 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Package names only: a relative path such as ../platform/firebase/app is not a vendor import.
 const vendorModules = [
   'firebase',
-  'firebase/*',
-  '@firebase/*',
-  'socket.io-client',
-  'expo-notifications',
-  'expo-location',
-  'expo-image-picker',
-  'expo-image-manipulator',
-  'expo-file-system',
-  'expo-keep-awake',
-  'expo-device',
-  'expo-application',
-  'expo-linking',
-  'expo-web-browser',
-  '@react-native-firebase/*',
+  '@firebase/.+',
+  'socket\\.io-client',
+  'expo-(notifications|location|image-picker|image-manipulator|file-system|keep-awake|device|application|linking|web-browser)',
+  '@react-native-firebase/.+',
   'opentok-react-native',
   '@opentok/client',
   'react-native-map-link',
   '@react-native-async-storage/async-storage',
 ];
+const vendorPattern = `^(${vendorModules.join('|')})(/.*)?$`;
 
 module.exports = defineConfig([
   expoConfig,
@@ -39,7 +31,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: vendorModules,
+              regex: vendorPattern,
               message: 'Reach outside services through the ports in src/platform.',
             },
           ],
