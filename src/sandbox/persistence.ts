@@ -29,7 +29,7 @@ export interface SandboxPersistence {
   restore(): boolean;
   /** From now on, saves shortly after every change. */
   start(): void;
-  /** Writes a pending save at once (before the page goes away). */
+  /** Saves at once (before the page goes away), whether or not a change is waiting. */
   flush(): void;
   /** Removes the saved state and saves nothing more (a reset that reloads the page). */
   forget(): void;
@@ -116,7 +116,6 @@ export function createPersistence({
       subscriptions = names.map((name) => parts[name].onAnyChange(schedule));
     },
     flush() {
-      if (!timer) return;
       cancel();
       save();
     },

@@ -2,8 +2,10 @@
 import type { CreatedPlatform } from '../app/createPlatform';
 import { showToast } from '../components/toast';
 import type { DocData } from '../platform/ports';
+import { installConsole } from './console/installConsole';
 import { installSandboxControl, registerSandboxControl } from './control';
 import { createSandboxPlatform, type SandboxPlatform } from './createSandboxPlatform';
+import { createLastingState } from './lastingState';
 import { seedSandbox } from './seed';
 
 function openInBrowser(url: string) {
@@ -16,7 +18,24 @@ export async function resetSandbox({ sandbox }: SandboxPlatform): Promise<void> 
   sandbox.storage.clear();
   sandbox.crashlog.clear();
   sandbox.fakes.reset?.();
-  await seedSandbox({ db: sandbox.db, auth: sandbox.auth, now: sandbox.clock.now() });
+  await seed({ sandbox });
+}
+
+/** The demo data, with the gateway holding the seed's saved cards and payments. */
+async function seed({ sandbox }: Pick<SandboxPlatform, 'sandbox'>): Promise<void> {
+  const seeded = await seedSandbox({
+    db: sandbox.db,
+    auth: sandbox.auth,
+    now: sandbox.clock.now(),
+  });
+  sandbox.fakes.gateway.load({
+    cards: seeded.cards.map((card) => card.record),
+    payments: seeded.payments,
+  });
+}
+
+function reloadPage() {
+  if (typeof window !== 'undefined') window.location?.reload();
 }
 
 export function registerCoreControls(made: SandboxPlatform): void {
@@ -26,6 +45,8 @@ export function registerCoreControls(made: SandboxPlatform): void {
     return snap.exists ? (snap.data() ?? null) : null;
   };
   registerSandboxControl({
+    // The fakes first: their own `reset` must not stand in for the sandbox's.
+    ...made.sandbox.fakes,
     reset: () => resetSandbox(made),
     clock: { set: (iso: string) => clock.set(iso), now: () => clock.now().toISOString() },
     db: {
@@ -48,7 +69,6 @@ export function registerCoreControls(made: SandboxPlatform): void {
     openedUrls: () => made.sandbox.openUrl.opened(),
     wakeLock: { held: () => made.sandbox.wakeLock.held() },
     imagePicker: made.sandbox.imagePicker,
-    ...made.sandbox.fakes,
   });
 }
 
@@ -59,8 +79,22 @@ export async function startSandbox(): Promise<CreatedPlatform> {
     openInBrowser,
     echoCrashLog: __DEV__,
   });
-  await seedSandbox({ db: made.sandbox.db, auth: made.sandbox.auth, now: made.sandbox.clock.now() });
+  // The state saved by the last visit, else the demo data.
+  const lasting = createLastingState(made);
+  if (!lasting.restore()) await seed(made);
+  lasting.start();
+  if (typeof window !== 'undefined') window.addEventListener?.('pagehide', () => lasting.flush());
   registerCoreControls(made);
+  const reset = () => resetSandbox(made);
+  const Overlay = installConsole(made, async () => {
+    lasting.forget();
+    await reset();
+    reloadPage();
+  });
+  registerSandboxControl({
+    reset,
+    clock: { set: lasting.clock.set, release: lasting.clock.release, now: lasting.clock.now },
+  });
   installSandboxControl();
-  return { platform: made.platform };
+  return { platform: made.platform, Overlay };
 }

@@ -1,0 +1,42 @@
+// Puts the console together on a sandbox: the professional's side, its test controls under
+// `curalarSandbox.professional`, and the overlay the app root draws.
+import { createData } from '../../services/data';
+import { registerSandboxControl } from '../control';
+import type { SandboxPlatform } from '../createSandboxPlatform';
+import { describeActivity } from './activity';
+import { createCallLog } from './callLog';
+import { createConsoleOverlay } from './ConsoleOverlay';
+import { createProfessional } from './professional';
+
+export function installConsole(made: SandboxPlatform, reset: () => Promise<void>) {
+  const { platform, sandbox } = made;
+  const { realtime, gateway } = sandbox.fakes;
+  const calls = createCallLog({
+    emit: (event, payload) => realtime.emit(event, payload),
+    sent: () => realtime.sent(),
+  });
+  const professional = createProfessional({
+    data: createData(platform),
+    db: platform.db,
+    clock: platform.clock,
+    deviceToken: () => platform.notifications.getToken(),
+    deliver: (message) => sandbox.notifications.deliver(message),
+    emitToPatient: calls.emit,
+  });
+  registerSandboxControl({ professional });
+  return createConsoleOverlay({
+    db: platform.db,
+    professional,
+    callStatus: calls.statusOf,
+    activity: () =>
+      describeActivity({
+        pushes: () => sandbox.fakes.push(),
+        charges: () => gateway.payments(),
+        refunds: () => gateway.refunds(),
+        cards: () => gateway.cards(),
+        support: () => sandbox.fakes.support(),
+        crashLines: () => sandbox.crashlog.lines(),
+      }),
+    reset,
+  });
+}
