@@ -84,7 +84,9 @@ export async function bookingSandbox(options: FixtureOptions = {}) {
   await auth.signIn(paciente.email as string, 'curalar123');
   const { id: _id, ...cliente } = { ...paciente, ...options.paciente };
   await db.setDoc(`clientes/${UID}`, cliente as DocData);
-  await db.setDoc(`profissional/${PROF}`, { ...profissional, ...options.profissional } as DocData);
+  const prof: DocData = { ...profissional, ...options.profissional };
+  for (const [field, value] of Object.entries(prof)) if (value === undefined) delete prof[field];
+  await db.setDoc(`profissional/${PROF}`, prof);
   if (options.clinicas !== false) {
     await db.setDoc(`profissional/${PROF}/clinicas/clinicaFixture000001`, {
       nome: 'Clínica Bela Vista',
