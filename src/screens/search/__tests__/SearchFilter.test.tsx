@@ -1,0 +1,165 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { choose, pickerLabels } from '../../../test/choose';
+import { renderApp, settle } from '../../../test/renderApp';
+import { patient, put, sandboxAt } from './fixtures';
+
+const catalogue = {
+  [`clientes/${patient.id}`]: { ...patient },
+  'profissao/enf': {
+    descricao: 'Enfermagem',
+    especialidades: ['Curativos', 'Enfermagem domiciliar'],
+  },
+  'profissao/fisio': {
+    descricao: 'Fisioterapia',
+    especialidades: ['Fisioterapia respiratória', 'Pilates'],
+  },
+  'profissao/nutri': { descricao: 'Nutrição' },
+  'profissional/ana': { nome: 'Ana Lima', profissao: 'enf', cidade: 'São Paulo' },
+  'profissional/bia': { nome: 'Bia Costa', profissao: 'enf', cidade: 'são paulo' },
+  'profissional/caio': { nome: 'Caio Dias', profissao: 'fisio', cidade: 'São Paulo' },
+  'profissional/davi': { nome: 'Davi Rocha', profissao: 'sumida', cidade: 'São Paulo' },
+  'profissional/eva': { nome: 'Eva Souza', profissao: 'enf', cidade: 'Rio de Janeiro' },
+};
+
+async function openHome(docs: Record<string, object> = catalogue) {
+  const made = sandboxAt();
+  await put(made, docs);
+  const app = await renderApp({ sandbox: made, user: patient });
+  await settle(10);
+  return app;
+}
+
+async function search(filtro: 'especialidade' | 'profissional' | null, term: string) {
+  if (filtro) fireEvent.press(screen.getByTestId(filtro));
+  fireEvent.changeText(screen.getByTestId('text'), term);
+  fireEvent(screen.getByTestId('text'), 'submitEditing');
+  await settle(10);
+}
+
+const shownResult = (app: Awaited<ReturnType<typeof openHome>>) =>
+  (app.currentRoute().params?.listResultado ?? []) as { especialidade?: string; id: string }[];
+
+describe('search by specialty and by name', () => {
+  it.each([
+    ['capitals', 'CURATIVO', ['Curativos']],
+    ['a dot for any character', 'p.lates', ['Pilates']],
+    ['a term matching nothing', 'cardio', []],
+  ])('finds specialties with %s', async (_case, term, found) => {
+    const app = await openHome();
+    await search('especialidade', term);
+    expect(app.currentRoute().name).toBe('ResultadoBusca');
+    expect(shownResult(app).map((e) => e.especialidade)).toEqual(found);
+    expect(screen.getByText('Selecione a especialidade desejada ')).toBeTruthy();
+    for (const name of found) expect(screen.getByText(name)).toBeTruthy();
+  });
+
+  it('finds professionals by name, only those whose category exists', async () => {
+    const app = await openHome();
+    await search('profissional', 'a');
+    expect(app.currentRoute().name).toBe('ResultadoProfissional');
+    expect(shownResult(app).map((e) => e.id)).toEqual(['ana', 'bia', 'caio', 'eva']);
+    expect(screen.getAllByText('Ver perfil')).toHaveLength(4);
+  });
+
+  it('writes an invalid pattern to the crash log and stays on Home', async () => {
+    const app = await openHome();
+    await search('especialidade', 'curativo(');
+    expect(app.currentRoute().name).toBe('Home');
+    expect(app.sandbox.crashlog.lines().join('\n')).toMatch(/Invalid regular expression/);
+  });
+
+  it.each([
+    ['an empty term', 'especialidade', '', 'Favor digitar um termo para pesquisa'],
+    ['no filter ticked', null, 'ana', 'Favor selecionar um filtro'],
+  ] as const)('warns about %s', async (_case, filtro, term, toast) => {
+    const app = await openHome();
+    await search(filtro, term);
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(app.currentRoute().name).toBe('Home');
+  });
+
+  it('does nothing while the list searched is empty', async () => {
+    const app = await openHome({ [`clientes/${patient.id}`]: { ...patient } });
+    await search('profissional', 'ana');
+    expect(app.currentRoute().name).toBe('Home');
+  });
+
+  it('reads each category once for the whole load, not once per professional', async () => {
+    const made = sandboxAt();
+    await put(made, catalogue);
+    made.sandbox.db.resetCounters();
+    await renderApp({ sandbox: made, user: patient });
+    await settle(10);
+    // The patient document 2 (again once the push token is stored), the pending rating query
+    // (empty) 1, the professionals 5, the categories 3 for the search and 3 for the pictures.
+    expect(made.sandbox.db.counters().reads).toBe(14);
+  });
+});
+
+describe('search by city', () => {
+  async function cityFilter() {
+    const app = await openHome();
+    fireEvent.press(screen.getByTestId('cidade'));
+    choose('actualEstado', 'SP');
+    await settle(10);
+    return app;
+  }
+
+  it('lists only the exact city and category', async () => {
+    const app = await cityFilter();
+    expect(screen.queryByTestId('actualCategoria')).toBeNull();
+    choose('actualCidade', 'São Paulo');
+    expect(pickerLabels('actualCategoria')).toEqual([
+      'Selecione a categoria',
+      'Enfermagem',
+      'Fisioterapia',
+      'Nutrição',
+    ]);
+    choose('actualCategoria', 'Enfermagem');
+    await settle(10);
+    expect(app.currentRoute().name).toBe('ResultadoProfissional');
+    expect(shownResult(app).map((e) => e.id)).toEqual(['ana']);
+    expect(screen.getByText('Ana Lima')).toBeTruthy();
+  });
+
+  it('opens an empty result for the first entry of the category picker', async () => {
+    const app = await cityFilter();
+    choose('actualCidade', 'São Paulo');
+    choose('actualCategoria', 'Fisioterapia');
+    await settle(10);
+    fireEvent.press(screen.getByTestId('goBack'));
+    await settle(10);
+    choose('actualCategoria', 'Selecione a categoria');
+    await settle(10);
+    expect(app.currentRoute().name).toBe('ResultadoProfissional');
+    expect(shownResult(app)).toEqual([]);
+  });
+
+  it('keeps the city chosen before until a city of the new state is chosen', async () => {
+    const app = await cityFilter();
+    choose('actualCidade', 'São Paulo');
+    choose('actualEstado', 'RJ');
+    await settle(10);
+    expect(pickerLabels('actualCidade')).toContain('Rio de Janeiro');
+    choose('actualCategoria', 'Enfermagem');
+    await settle(10);
+    expect(shownResult(app).map((e) => e.id)).toEqual(['ana']);
+    fireEvent.press(screen.getByTestId('goBack'));
+    await settle(10);
+    choose('actualCidade', 'Rio de Janeiro');
+    choose('actualCategoria', 'Enfermagem');
+    await settle(10);
+    expect(shownResult(app).map((e) => e.id)).toEqual(['eva']);
+  });
+
+  it('tells when the municipalities cannot be read', async () => {
+    const app = await openHome();
+    app.platform.settings.ibgeBaseUrl = 'https://ninguem.invalid';
+    fireEvent.press(screen.getByTestId('cidade'));
+    choose('actualEstado', 'SP');
+    expect(await screen.findByText('Houve um erro ao buscar as cidades')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('loadingOverlay')).toBeNull());
+    await act(async () => undefined);
+  });
+});
