@@ -15,6 +15,7 @@ export function applicablePrice(consulta: Prices): string | undefined {
 }
 
 const LEADING_NUMBER = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)/;
+const THOUSANDS_BEFORE_COMMA = /^\s*\d{1,3}(\.\d{3})+,/;
 
 /**
  * Money text with a decimal comma → number: the first "," becomes "." and the longest decimal
@@ -22,6 +23,9 @@ const LEADING_NUMBER = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)/;
  */
 export function parsePrice(text: unknown): number | null {
   if (typeof text !== 'string') return null;
-  const match = LEADING_NUMBER.exec(text.replace(',', '.'));
+  // "1.200,00" is twelve hundred: thousands points ahead of the comma would otherwise cut the
+  // number at the second point and charge 1.2.
+  const plain = THOUSANDS_BEFORE_COMMA.test(text) ? text.replace(/\.(?=\d{3}(\D|$))/g, '') : text;
+  const match = LEADING_NUMBER.exec(plain.replace(',', '.'));
   return match ? Number(match[0]) : null;
 }
