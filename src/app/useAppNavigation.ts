@@ -21,6 +21,19 @@ import {
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 
+// The route map is dynamic (names come from routes.ts), so navigate is called untyped here.
+type LooseNavigate = (
+  name: string,
+  params?: object,
+  options?: { merge?: boolean; pop?: boolean },
+) => void;
+const go = (
+  navigation: AnyNavigation,
+  name: string,
+  params?: object,
+  options?: { merge?: boolean; pop?: boolean },
+) => (navigation.navigate as unknown as LooseNavigate)(name, params, options);
+
 function stackOf(navigation: AnyNavigation): 'home' | 'agenda' | null {
   const names = (navigation.getState() as NavigationState | undefined)?.routeNames ?? [];
   if (names.includes('ResultadoBusca')) return 'home';
@@ -49,23 +62,22 @@ export function navigateTo(navigation: AnyNavigation, route: AppRoute, params?: 
       );
       return;
     }
-    root.navigate({ name: route, params, pop: true } as never);
+    go(root, route, params, { pop: true });
     return;
   }
   if (owner === 'tabs') {
     if (route === 'Home' && stackOf(navigation) === 'home') {
-      navigation.navigate({ name: 'Home', params, merge: true, pop: true } as never);
+      go(navigation, 'Home', params, { merge: true, pop: true });
       return;
     }
-    navigation.navigate(route as never);
+    go(navigation, route);
     return;
   }
   if (stackOf(navigation) === owner) {
-    navigation.navigate({ name: route, params, merge: true, pop: true } as never);
+    go(navigation, route, params, { merge: true, pop: true });
     return;
   }
-  const nested = { name: tabOfStack[owner], params: { screen: route, params, pop: true } };
-  navigation.navigate(nested as never);
+  go(navigation, tabOfStack[owner], { screen: route, params, pop: true });
 }
 
 export function useAppNavigation() {

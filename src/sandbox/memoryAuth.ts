@@ -56,8 +56,10 @@ export function createMemoryAuth(newId: () => string): MemoryAuth {
   const changed = () => changeListeners.forEach((listener) => listener());
   const announce = () => {
     const user = current;
-    // Firebase delivers sign-in changes asynchronously, after the call that caused them.
-    setTimeout(() => listeners.forEach((listener) => listener(user)), 0);
+    // Delivered asynchronously, after the call that caused it, to the listeners subscribed at
+    // the time: a later subscriber gets the current account once, on subscribing.
+    const targets = [...listeners];
+    setTimeout(() => targets.forEach((listener) => listeners.has(listener) && listener(user)), 0);
   };
   const settle = <T>(work: () => T): Promise<T> =>
     new Promise((resolve, reject) => {

@@ -1,0 +1,140 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createSandboxPlatform } from '../../../sandbox/createSandboxPlatform';
+import { seedSandbox } from '../../../sandbox/seed';
+import { renderApp, settle } from '../../../test/renderApp';
+
+const DEMO = { email: 'paciente@curalar.com.br', password: 'curalar123' };
+
+async function seeded() {
+  const made = createSandboxPlatform({ now: '2026-12-22T10:00:00-03:00' });
+  await seedSandbox({
+    db: made.sandbox.db,
+    auth: made.sandbox.auth,
+    now: made.sandbox.clock.now(),
+  });
+  return made;
+}
+
+async function typeAndEnter(email: string, password: string) {
+  fireEvent.changeText(await screen.findByTestId('email'), email);
+  fireEvent.changeText(screen.getByTestId('password'), password);
+  fireEvent.press(screen.getByTestId('loginAccount'));
+  await settle(10);
+}
+
+describe('start-up and sign-in', () => {
+  it('opens on Login when nobody is signed in, laid out as the patient expects', async () => {
+    const app = await renderApp({ sandbox: await seeded() });
+    await screen.findByTestId('email');
+    expect(app.currentRoute().name).toBe('Login');
+    expect(screen.queryByLabelText('Voltar')).toBeNull();
+    for (const text of ['Esqueci minha senha', 'Entrar', 'Criar Conta']) screen.getByText(text);
+  });
+
+  it('signs the demo patient in, e-mail trimmed, and lands on Home with the patient stored', async () => {
+    const app = await renderApp({ sandbox: await seeded() });
+    await typeAndEnter(`  ${DEMO.email} `, DEMO.password);
+    await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
+    const user = app.store.getState().userReducer.user;
+    expect(user && user.email).toBe(DEMO.email);
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+  });
+
+  it.each([
+    ['a wrong password', DEMO.email, 'errada', 'Senha inválida!'],
+    ['an unknown e-mail', 'ninguem@curalar.com.br', 'curalar123', 'E-mail inválido!'],
+    ['an empty field', DEMO.email, '', 'Favor preencher todos os campos'],
+    ['a badly formed e-mail (the code itself)', 'paciente', 'curalar123', 'auth/invalid-email'],
+    ['only spaces (sent empty)', '   ', 'curalar123', 'auth/missing-email'],
+  ])('tells %s', async (_case, email, password, text) => {
+    const app = await renderApp({ sandbox: await seeded() });
+    await typeAndEnter(email, password);
+    await screen.findByText(text);
+    expect(app.currentRoute().name).toBe('Login');
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+    // The typed texts stay in their fields.
+    expect(screen.getByTestId('email').props.value).toBe(email);
+  });
+
+  it('too many wrong passwords lock the account for a while', async () => {
+    await renderApp({ sandbox: await seeded() });
+    for (let i = 0; i < 5; i++) await typeAndEnter(DEMO.email, 'errada');
+    await typeAndEnter(DEMO.email, DEMO.password);
+    await screen.findByText('Você tentou várias seguidas, aguarde e tente novamente mais tarde!');
+  });
+
+  it('sends the password as typed, so a password with spaces still signs in', async () => {
+    const made = await seeded();
+    const uid = made.sandbox.auth.addAccount('espaco@curalar.com.br', ' senha com espaco ');
+    await made.sandbox.db.setDoc(`clientes/${uid}`, {
+      id: uid,
+      nome: 'Espaço',
+      cidade: 'Curitiba',
+    });
+    const app = await renderApp({ sandbox: made });
+    await typeAndEnter('espaco@curalar.com.br', ' senha com espaco ');
+    await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
+  });
+
+  it('keeps an account without a patient document on Login, saying nothing', async () => {
+    const app = await renderApp({ sandbox: await seeded() });
+    await typeAndEnter('profissional@curalar.com.br', 'curalar123');
+    await settle(20);
+    expect(app.currentRoute().name).toBe('Login');
+    expect(screen.queryByTestId('toast-danger')).toBeNull();
+  });
+
+  it('tells when its read of the patient document fails; the start-up decision reads again', async () => {
+    const made = await seeded();
+    const app = await renderApp({ sandbox: made });
+    made.sandbox.db.failNext('getDoc', { code: 'unavailable', message: 'offline' });
+    await typeAndEnter(DEMO.email, DEMO.password);
+    await screen.findByText('Erro ao conectar com o banco de dados');
+    // The sign-in change also reaches the start-up decision, whose own read lets the patient in.
+    await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
+  });
+
+  it('restores a signed-in patient at launch, and sends to Login with the code when the read fails', async () => {
+    const made = await seeded();
+    await made.sandbox.auth.signIn(DEMO.email, DEMO.password);
+    const app = await renderApp({ sandbox: made });
+    await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
+    app.unmount();
+
+    const failing = await seeded();
+    await failing.sandbox.auth.signIn(DEMO.email, DEMO.password);
+    failing.sandbox.db.failNext('getDoc', { code: 'permission-denied', message: 'no' });
+    const second = await renderApp({ sandbox: failing });
+    await screen.findByText('permission-denied');
+    expect(second.currentRoute().name).toBe('Login');
+  });
+});
+
+describe('password reset', () => {
+  it('sends the e-mail to the address as typed and closes the dialog on OK', async () => {
+    const made = await seeded();
+    await renderApp({ sandbox: made });
+    fireEvent.press(await screen.findByTestId('esqueciMinhaSenha'));
+    screen.getByText('Iremos enviar um e-mail com as instruções para alterar a senha.');
+    fireEvent.changeText(screen.getByTestId('resetEmail'), DEMO.email);
+    fireEvent.press(screen.getByTestId('_onPressEsqueci'));
+    await screen.findByText('E-mail enviado');
+    screen.getByText('Foi enviado um e-mail para você com o link para alterar a senha!');
+    expect(made.sandbox.auth.resetEmails()).toEqual([DEMO.email]);
+    fireEvent.press(screen.getByTestId('alert-OK'));
+    await waitFor(() => expect(screen.queryByTestId('resetDialog')).toBeNull());
+  });
+
+  it('shows the code in an "Error" alert when no address was typed, and stays open', async () => {
+    await renderApp({ sandbox: await seeded() });
+    fireEvent.press(await screen.findByTestId('esqueciMinhaSenha'));
+    fireEvent.press(screen.getByTestId('_onPressEsqueci'));
+    await screen.findByText('Error');
+    screen.getByText('auth/missing-email');
+    fireEvent.press(screen.getByTestId('alert-OK'));
+    expect(screen.getByTestId('resetDialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('cancelReset'));
+    await waitFor(() => expect(screen.queryByTestId('resetDialog')).toBeNull());
+  });
+});
