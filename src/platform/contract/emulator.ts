@@ -38,3 +38,36 @@ export function describeOnEmulator(name: string, body: (address: EmulatorAddress
   console.info(`skipped: ${name}: ${reason}`);
   describe.skip(name, () => body({ host: '127.0.0.1', port: 0 }));
 }
+
+/**
+ * Jest's React Native setup replaces the global fetch with Expo's, which has no network under
+ * Node; the rules test kit talks to the emulator with fetch, so it gets this small one over
+ * Node's http (the few calls it makes: a method, headers, a text body, a text answer).
+ */
+export function useNodeFetch() {
+  const nodeFetch = (input: string | URL, init: RequestInit = {}) =>
+    new Promise<Response>((resolve, reject) => {
+      const req = request(
+        new URL(String(input)),
+        { method: init.method ?? 'GET', headers: init.headers as Record<string, string> },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            const text = Buffer.concat(chunks).toString('utf8');
+            const status = res.statusCode ?? 0;
+            resolve({
+              ok: status >= 200 && status < 300,
+              status,
+              text: async () => text,
+              json: async () => JSON.parse(text),
+            } as Response);
+          });
+        },
+      );
+      req.on('error', reject);
+      if (typeof init.body === 'string') req.write(init.body);
+      req.end();
+    });
+  globalThis.fetch = nodeFetch as typeof fetch;
+}

@@ -97,7 +97,11 @@ export function createFirestoreDatabase(
     connectFirestoreEmulator(fs, options.emulator.host, options.emulator.port);
     connected.add(fs);
   }
+  return firestoreDatabase(fs);
+}
 
+/** The port over a Firestore instance made elsewhere (the access-rule tests make their own). */
+export function firestoreDatabase(fs: Firestore): DatabasePort {
   const docOf = (target: string | DocRef) => doc(fs, pathOf(target));
 
   const toStore = (value: unknown): unknown => {

@@ -1,0 +1,366 @@
+/**
+ * @jest-environment node
+ */
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import {
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { setLogLevel, type Firestore } from 'firebase/firestore';
+
+import { describeOnEmulator, useNodeFetch } from '../contract/emulator';
+import type { DatabasePort, DocData } from '../ports';
+import { firestoreDatabase } from './firestore';
+
+// Every refusal is also logged by the SDK; the cases check them themselves.
+setLogLevel('silent');
+
+const PROJECT_ID = 'demo-rules';
+const DAY = 'profissional/p1/agenda/2024-05-10';
+
+const hour = (hora: number, atendimento: boolean, agendado: boolean) => ({
+  hora,
+  atendimento,
+  agendado,
+});
+// 08:00 free, 09:00 booked, every other hour not offered.
+const horas = () =>
+  Array.from({ length: 24 }, (_, h) =>
+    h === 8 ? hour(h, true, false) : h === 9 ? hour(h, false, true) : hour(h, false, false),
+  );
+
+function dbOf(context: RulesTestContext): DatabasePort {
+  // The test kit hands out the compat type; the modular functions accept the same instance.
+  return firestoreDatabase(context.firestore() as unknown as Firestore);
+}
+
+function seedData(db: DatabasePort): Record<string, DocData> {
+  return {
+    'clientes/a': { nome: 'Ana', id: 'a' },
+    'clientes/b': { nome: 'Bruno', id: 'b' },
+    'clientes/a/cartao/k1': { final: '1111' },
+    'consulta/c1': { refUser: db.ref('clientes/a'), confirmado: true, dia: '2024-05-10' },
+    'consulta/c2': { refUser: db.ref('clientes/b'), confirmado: true, dia: '2024-05-10' },
+    'consulta/c1/prontuario/p1': { Diagnostico: 'gripe' },
+    'profissao/x': { descricao: 'Enfermagem' },
+    'profissao/x/Serviços/s1': { descricao: 'Curativo' },
+    'profissional/p1': { nome: 'Carla', totalAvaliado: 1, totalAvaliacao: 4, avaliacaoMedia: 4 },
+    'profissional/p0': { nome: 'Davi' },
+    'profissional/pro-1': { nome: 'Eva' },
+    'profissional/p1/Serviços/s1': { descricao: 'Curativo', valor: '100,00' },
+    'profissional/p1/clinicas/k1': { nome: 'Clínica Sul' },
+    [DAY]: { horas: horas() },
+    'Servico_Profissional/s1/Profissionais/p1': { refProfissional: db.ref('profissional/p1') },
+  };
+}
+
+const allows = async (work: Promise<unknown>) => {
+  try {
+    await work;
+    return true;
+  } catch (error) {
+    if ((error as { code?: string }).code === 'permission-denied') return false;
+    throw error;
+  }
+};
+
+describeOnEmulator('access rules', (address) => {
+  let env: RulesTestEnvironment;
+  let as: Record<'out' | 'owner' | 'other' | 'pro', DatabasePort>;
+
+  beforeAll(async () => {
+    useNodeFetch();
+    env = await initializeTestEnvironment({
+      projectId: PROJECT_ID,
+      firestore: {
+        host: address.host,
+        port: address.port,
+        rules: readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8'),
+      },
+    });
+    as = {
+      out: dbOf(env.unauthenticatedContext()),
+      owner: dbOf(env.authenticatedContext('a')),
+      other: dbOf(env.authenticatedContext('b')),
+      pro: dbOf(env.authenticatedContext('pro-1', { profissional: true })),
+    };
+  }, 30000);
+
+  afterAll(() => env?.cleanup());
+
+  const asAdmin = (work: (db: DatabasePort) => Promise<unknown>) =>
+    env.withSecurityRulesDisabled(async (context) => {
+      await work(dbOf(context));
+    });
+
+  beforeEach(async () => {
+    await env.clearFirestore();
+    await asAdmin((db) =>
+      Promise.all(Object.entries(seedData(db)).map(([path, data]) => db.setDoc(path, data))),
+    );
+  });
+
+  describe('who may read, create, update and delete what', () => {
+    type Actor = 'out' | 'owner' | 'other';
+    type Op = 'read' | 'create' | 'update' | 'delete';
+    // Allowed operations per actor, in the order read, create, update, delete.
+    const own = { out: 'FFFF', owner: 'TTTT', other: 'FFFF' };
+    const readOnlyToOwner = { out: 'FFFF', owner: 'TFFF', other: 'FFFF' };
+    const catalogue = { out: 'FFFF', owner: 'TFFF', other: 'TFFF' };
+    const table: [string, Record<Actor, string>, DocData][] = [
+      ['clientes/a', own, { telefone: '999' }],
+      ['clientes/a/cartao/k1', own, { final: '2222' }],
+      ['consulta/c1', own, { sintomas: 'tosse' }],
+      ['consulta/c1/prontuario/p1', readOnlyToOwner, { Diagnostico: 'outro' }],
+      ['profissao/x', catalogue, { descricao: 'outra' }],
+      ['profissao/x/Serviços/s1', catalogue, { descricao: 'outro' }],
+      ['profissional/p1', catalogue, { nome: 'outro' }],
+      ['profissional/p1/Serviços/s1', catalogue, { valor: '1,00' }],
+      ['profissional/p1/clinicas/k1', catalogue, { nome: 'outra' }],
+      [DAY, catalogue, { extra: true }],
+      ['Servico_Profissional/s1/Profissionais/p1', catalogue, { valor: '1,00' }],
+    ];
+    const ops: Op[] = ['read', 'create', 'update', 'delete'];
+    const cases = table.flatMap(([path, allowed, change]) =>
+      (['out', 'owner', 'other'] as Actor[]).flatMap((actor) =>
+        ops.map((op, i) => ({ path, actor, op, change, expected: allowed[actor][i] === 'T' })),
+      ),
+    );
+
+    it.each(cases)(
+      '$path: $actor $op → $expected',
+      async ({ path, actor, op, change, expected }) => {
+        const db = as[actor];
+        let work: Promise<unknown>;
+        if (op === 'read') work = db.getDoc(path);
+        else if (op === 'update') work = db.updateDoc(path, change);
+        else if (op === 'delete') work = db.deleteDoc(path);
+        else {
+          let data: DocData = {};
+          await asAdmin(async (admin) => {
+            data = seedData(admin)[path];
+            await admin.deleteDoc(path);
+          });
+          work = db.setDoc(path, data);
+        }
+        expect(await allows(work)).toBe(expected);
+      },
+    );
+  });
+
+  describe('consultations', () => {
+    it('lets a patient create a draft for themselves only, and never hand it to someone else', async () => {
+      const { owner, other } = as;
+      const draft = await owner.addDoc('consulta', {
+        refUser: owner.ref('clientes/a'),
+        refProfissional: owner.ref('profissional/p1'),
+      });
+      expect(await allows(owner.updateDoc(draft, { idServico: 's1' }))).toBe(true);
+      expect(await allows(owner.updateDoc(draft, { refUser: owner.ref('clientes/b') }))).toBe(
+        false,
+      );
+      expect(await allows(other.addDoc('consulta', { refUser: other.ref('clientes/a') }))).toBe(
+        false,
+      );
+      expect(await allows(other.addDoc('consulta', { especialidade: 'x' }))).toBe(false);
+    });
+
+    it('answers the history and pending-rating queries for the patient, and no one else', async () => {
+      const { owner } = as;
+      const mine = owner.ref('clientes/a');
+      const history = await owner.getDocs({
+        collection: 'consulta',
+        where: [
+          ['refUser', '==', mine],
+          ['confirmado', '==', true],
+        ],
+        orderBy: [
+          ['dia', 'desc'],
+          ['hora', 'desc'],
+        ],
+        limit: 10,
+      });
+      expect(history.docs.map((doc) => doc.id)).toEqual([]);
+      const byDay = await owner.getDocs({
+        collection: 'consulta',
+        where: [
+          ['refUser', '==', mine],
+          ['confirmado', '==', true],
+          ['dia', '>=', '2024-05-01'],
+          ['dia', '<=', '2024-05-31'],
+        ],
+        orderBy: [['dia', 'desc']],
+      });
+      expect(byDay.docs.map((doc) => doc.id)).toEqual(['c1']);
+      const pending = owner.getDocs({
+        collection: 'consulta',
+        where: [
+          ['refUser', '==', mine],
+          ['confirmado', '==', true],
+          ['finalizado', '==', true],
+          ['avaliacao', '==', false],
+        ],
+        limit: 1,
+      });
+      expect(await allows(pending)).toBe(true);
+      const theirs = owner.getDocs({
+        collection: 'consulta',
+        where: [['refUser', '==', owner.ref('clientes/b')]],
+      });
+      expect(await allows(theirs)).toBe(false);
+      expect(await allows(owner.getDocs({ collection: 'consulta' }))).toBe(false);
+    });
+
+    it('reads a deleted consultation as missing, not refused', async () => {
+      const snap = await as.owner.getDoc('consulta/apagada');
+      expect(snap.exists).toBe(false);
+    });
+
+    it("lets a patient read only their own consultation's medical record", async () => {
+      const list = { collection: 'consulta/c1/prontuario' };
+      expect((await as.owner.getDocs(list)).size).toBe(1);
+      expect(await allows(as.other.getDocs(list))).toBe(false);
+    });
+  });
+
+  describe('ratings on a professional', () => {
+    it.each([
+      [
+        'a first rating of 4 stars',
+        'profissional/p0',
+        { totalAvaliado: 1, totalAvaliacao: 4, avaliacaoMedia: 4 },
+        true,
+      ],
+      [
+        'a second rating of 5 stars',
+        'profissional/p1',
+        { totalAvaliado: 2, totalAvaliacao: 9, avaliacaoMedia: 4.5 },
+        true,
+      ],
+      [
+        'a rating of 0 stars',
+        'profissional/p1',
+        { totalAvaliado: 2, totalAvaliacao: 4, avaliacaoMedia: 2 },
+        true,
+      ],
+      [
+        'six stars',
+        'profissional/p1',
+        { totalAvaliado: 2, totalAvaliacao: 10, avaliacaoMedia: 5 },
+        false,
+      ],
+      [
+        'negative stars',
+        'profissional/p1',
+        { totalAvaliado: 2, totalAvaliacao: 3, avaliacaoMedia: 1.5 },
+        false,
+      ],
+      [
+        'two ratings at once',
+        'profissional/p1',
+        { totalAvaliado: 3, totalAvaliacao: 9, avaliacaoMedia: 3 },
+        false,
+      ],
+      [
+        'a wrong average',
+        'profissional/p1',
+        { totalAvaliado: 2, totalAvaliacao: 9, avaliacaoMedia: 4 },
+        false,
+      ],
+      [
+        'another field too',
+        'profissional/p1',
+        { totalAvaliado: 2, totalAvaliacao: 9, avaliacaoMedia: 4.5, nome: 'X' },
+        false,
+      ],
+      [
+        'the totals alone, without the average',
+        'profissional/p1',
+        { totalAvaliado: 2, totalAvaliacao: 9 },
+        false,
+      ],
+    ])('%s → %s', async (_what, path, fields, expected) => {
+      expect(await allows(as.owner.updateDoc(path, fields))).toBe(expected);
+    });
+
+    it('accepts an average that is not a whole number (1 star over 3 ratings)', async () => {
+      await asAdmin((db) =>
+        db.updateDoc('profissional/p0', { totalAvaliado: 2, totalAvaliacao: 0, avaliacaoMedia: 0 }),
+      );
+      const fields = { totalAvaliado: 3, totalAvaliacao: 1, avaliacaoMedia: 1 / 3 };
+      expect(await allows(as.other.updateDoc('profissional/p0', fields))).toBe(true);
+    });
+  });
+
+  describe('a schedule day', () => {
+    const change = (edit: (list: DocData[]) => void) => {
+      const list: DocData[] = horas();
+      edit(list);
+      return { horas: list };
+    };
+    it.each([
+      ['booking a free hour', change((l) => (l[8] = hour(8, false, true))), true],
+      ['freeing a booked hour', change((l) => (l[9] = hour(9, true, false))), true],
+      ['booking an hour not offered', change((l) => (l[10] = hour(10, false, true))), false],
+      [
+        'changing two hours',
+        change((l) => {
+          l[8] = hour(8, false, true);
+          l[9] = hour(9, true, false);
+        }),
+        false,
+      ],
+      ['offering an hour', change((l) => (l[11] = hour(11, true, false))), false],
+      ['moving an entry to another hour', change((l) => (l[8] = hour(7, false, true))), false],
+      ['dropping an entry', change((l) => l.pop()), false],
+      [
+        'adding a field to the entry',
+        change((l) => (l[8] = { ...hour(8, false, true), nota: 'x' })),
+        false,
+      ],
+      ['writing it unchanged', change(() => undefined), false],
+    ])('%s → %s', async (_what, fields, expected) => {
+      expect(await allows(as.owner.updateDoc(DAY, fields))).toBe(expected);
+    });
+
+    it('refuses another field on the day beside the booking', async () => {
+      const fields = { ...change((l) => (l[8] = hour(8, false, true))), extra: 1 };
+      expect(await allows(as.owner.updateDoc(DAY, fields))).toBe(false);
+    });
+
+    it('accepts a booking made in a transaction that checks the hour is still free', async () => {
+      const db = as.other;
+      await db.runTransaction(async (tx) => {
+        const day = await tx.get(DAY);
+        const list = day.data()!.horas as DocData[];
+        if (list[8].agendado) throw new Error('taken');
+        list[8] = hour(8, false, true);
+        tx.update(DAY, { horas: list });
+      });
+      expect((await db.getDoc(DAY)).data()!.horas).toEqual(
+        change((l) => (l[8] = hour(8, false, true))).horas,
+      );
+    });
+  });
+
+  describe("the professionals' side", () => {
+    it('lets a professional account read patients and consultations and write the medical record', async () => {
+      const { pro } = as;
+      expect(await allows(pro.getDoc('clientes/a'))).toBe(true);
+      expect(await allows(pro.updateDoc('consulta/c1', { aceito: true }))).toBe(true);
+      expect(await allows(pro.addDoc('consulta/c1/prontuario', { Diagnostico: 'ok' }))).toBe(true);
+      expect(await allows(pro.updateDoc('profissional/pro-1', { bio: 'nova' }))).toBe(true);
+      expect(await allows(pro.updateDoc('profissional/p1', { bio: 'nova' }))).toBe(false);
+      expect(await allows(pro.getDoc('clientes/a/cartao/k1'))).toBe(false);
+    });
+
+    it('gives nothing more to a patient whose token carries the claim in another form', async () => {
+      const patient = dbOf(env.authenticatedContext('b', { profissional: 'true' }));
+      expect(await allows(patient.getDoc('clientes/a'))).toBe(false);
+      expect(await allows(patient.updateDoc('consulta/c1', { aceito: true }))).toBe(false);
+    });
+  });
+});
