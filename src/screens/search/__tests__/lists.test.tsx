@@ -1,0 +1,270 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { SandboxPlatform } from '../../../sandbox/createSandboxPlatform';
+import { renderApp, settle, type RenderAppOptions } from '../../../test/renderApp';
+import { patient, put, ref, sandboxAt, stored } from './fixtures';
+
+async function open(
+  stack: RenderAppOptions['stack'],
+  docs: (made: SandboxPlatform) => object,
+  arrange?: (made: SandboxPlatform) => void,
+) {
+  const made = sandboxAt();
+  await put(made, { [`clientes/${patient.id}`]: { ...patient }, ...docs(made) } as never);
+  arrange?.(made);
+  const app = await renderApp({ sandbox: made, user: patient, stack });
+  await settle(10);
+  return app;
+}
+
+const drafts = async (made: SandboxPlatform) =>
+  (await made.sandbox.db.getDocs({ collection: 'consulta' })).docs.map((d) => ({
+    id: d.id,
+    ...d.data(),
+  }));
+
+describe('result screens create the appointment', () => {
+  const especialidades = [
+    { id: 'fisio', especialidade: 'Pilates', profissao: 'Fisioterapia' },
+    { id: 'enf', especialidade: 'Curativos', profissao: 'Enfermagem' },
+  ];
+
+  it('creates one draft per choice of a specialty; only the last travels on', async () => {
+    const app = await open([['ResultadoBusca', { listResultado: especialidades }]], () => ({}));
+    expect(screen.getByText('Fisioterapia')).toBeTruthy();
+    fireEvent.press(screen.getByText('Pilates'));
+    await settle(10);
+    expect(app.currentRoute().name).toBe('ListaServicos');
+    const first = app.currentRoute().params?.idPost;
+    fireEvent.press(screen.getByTestId('goBack'));
+    await settle(10);
+    fireEvent.press(screen.getByText('Pilates'));
+    await settle(10);
+    const list = await drafts(app);
+    expect(list).toHaveLength(2);
+    const second = list.find((d) => d.id !== first);
+    expect(app.currentRoute().params).toMatchObject({
+      id: 'fisio',
+      especialidade: 'Pilates',
+      idPost: second?.id,
+    });
+    expect(second).toEqual({
+      id: second?.id,
+      refProfissao: ref(app, 'profissao/fisio'),
+      refUser: ref(app, `clientes/${patient.id}`),
+      especialidade: 'Pilates',
+    });
+  });
+
+  it('logs a failed creation and stays', async () => {
+    const app = await open([['ResultadoBusca', { listResultado: especialidades }]], () => ({}));
+    app.sandbox.db.failNext('addDoc', { code: 'permission-denied', message: 'no' });
+    fireEvent.press(screen.getByText('Curativos'));
+    await settle(10);
+    expect(app.currentRoute().name).toBe('ResultadoBusca');
+    expect(app.sandbox.crashlog.lines()).toContain('permission-denied');
+  });
+
+  it('creates the draft of the professional road from "Ver perfil"', async () => {
+    const listResultado = [
+      {
+        id: 'ana',
+        dados: { nome: 'Ana Lima', avaliacaoMedia: 4 },
+        servico: { descricao: 'Enfermagem' },
+      },
+    ];
+    const app = await open([['ResultadoProfissional', { listResultado }]], () => ({}));
+    expect(screen.getByText('Enfermagem')).toBeTruthy();
+    fireEvent.press(screen.getByText('Ver perfil'));
+    await settle(10);
+    const [draft] = await drafts(app);
+    expect(draft).toEqual({
+      id: draft.id,
+      refProfissional: ref(app, 'profissional/ana'),
+      refUser: ref(app, `clientes/${patient.id}`),
+    });
+    expect(app.currentRoute()).toEqual({
+      name: 'ListaServicos',
+      params: expect.objectContaining({ idPost: draft.id, idProfissional: 'ana' }),
+    });
+  });
+});
+
+describe('ListaServicos', () => {
+  const servicos = {
+    'profissao/enf/Serviços/s3': { descricao: 'Troca de sonda' },
+    'profissao/enf/Serviços/s1': { descricao: 'Aplicação de injetáveis' },
+    'profissao/enf/Serviços/s2': { descricao: 'Curativo simples' },
+    'profissional/ana/Serviços/s2': {
+      descricao: 'Curativo simples',
+      valor: '90,00',
+      valorResidencial: '120,00',
+      valorVideoChamada: '80,00',
+    },
+    'consulta/c1': {},
+  };
+
+  it('lists the category services alphabetically and leads to the professionals', async () => {
+    const app = await open(
+      [['ListaServicos', { id: 'enf', especialidade: 'Curativos', idPost: 'c1' }]],
+      () => servicos,
+    );
+    const rows = screen.getAllByTestId(/^servico-/).map((row) => row.props.testID);
+    expect(rows).toEqual(['servico-s1', 'servico-s2', 'servico-s3']);
+    fireEvent.press(screen.getByText('Curativo simples'));
+    await settle(10);
+    expect(await stored(app, 'consulta/c1')).toEqual({
+      idServico: 's2',
+      descricaoServico: 'Curativo simples',
+    });
+    expect(app.currentRoute()).toEqual({
+      name: 'ListaProfissional',
+      params: expect.objectContaining({
+        idServico: 's2',
+        idProfissao: 'enf',
+        especialidade: 'Curativos',
+        idPost: 'c1',
+      }),
+    });
+  });
+
+  it("copies the professional's prices on the professional road", async () => {
+    const app = await open(
+      [['ListaServicos', { idPost: 'c1', idProfissional: 'ana' }]],
+      () => servicos,
+    );
+    fireEvent.press(screen.getByText('Curativo simples'));
+    await settle(10);
+    expect(await stored(app, 'consulta/c1')).toEqual({
+      idServico: 's2',
+      descricaoServico: 'Curativo simples',
+      valor: '90,00',
+      valorResidencial: '120,00',
+      valorVideoChamada: '80,00',
+    });
+    expect(app.currentRoute()).toMatchObject({
+      name: 'PerfilProfissional',
+      params: { idPost: 'c1' },
+    });
+  });
+
+  it('tells a category without services and a failed read apart', async () => {
+    await open([['ListaServicos', { id: 'vazia', idPost: 'c1' }]], () => ({}));
+    expect(
+      screen.getByText('Não encontramos nenhum profissional com a especialidade cadastrada'),
+    ).toBeTruthy();
+    await open(
+      [['ListaServicos', { id: 'enf' }]],
+      () => ({}),
+      (made) => made.sandbox.db.failNext('getDocs'),
+    );
+    expect(await screen.findByText('Houve um erro ao buscar os serviços')).toBeTruthy();
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+  });
+});
+
+describe('ListaProfissional', () => {
+  const pro = (cidade: string, extra: object = {}) => ({ nome: cidade, cidade, ...extra });
+  const offers = (made: SandboxPlatform, ids: string[]) =>
+    Object.fromEntries(
+      ids.map((id) => [
+        `Servico_Profissional/s2/Profissionais/${id}`,
+        {
+          refProfissional: ref(made, `profissional/${id}`),
+          valor: `${id},00`,
+          valorResidencial: '1',
+          valorVideoChamada: '2',
+        },
+      ]),
+    );
+  const params = { idServico: 's2', idProfissao: 'enf', especialidade: 'Curativos', idPost: 'c1' };
+
+  async function lista(
+    profissionais: Record<string, object>,
+    extra: Partial<typeof params> | { especialidade?: undefined } = {},
+  ) {
+    return open([['ListaProfissional', { ...params, ...extra }]], (made) => ({
+      'profissao/enf': { descricao: 'Enfermagem' },
+      'consulta/c1': {},
+      ...Object.fromEntries(
+        Object.entries(profissionais).map(([id, d]) => [`profissional/${id}`, d]),
+      ),
+      ...offers(made, Object.keys(profissionais)),
+    }));
+  }
+  const listed = () => screen.queryAllByTestId(/^profissional-/).map((row) => row.props.testID);
+
+  it('lists the qualifying professionals, lowest average first, without one last', async () => {
+    await lista({
+      alta: pro('São Paulo', { avaliacaoMedia: 4.5, especialidades: ['Curativos'] }),
+      sem: pro('SÃO PAULO', { especialidades: ['Curativos'] }),
+      baixa: pro('são paulo', { avaliacaoMedia: 3, especialidades: ['Curativos'] }),
+      acento: pro('Sao Paulo', { avaliacaoMedia: 1, especialidades: ['Curativos'] }),
+      caixa: pro('São Paulo', { avaliacaoMedia: 2, especialidades: ['curativos'] }),
+      nada: pro('São Paulo', { avaliacaoMedia: 2 }),
+    });
+    expect(listed()).toEqual(['profissional-baixa', 'profissional-alta', 'profissional-sem']);
+    expect(screen.getAllByText('Enfermagem')).toHaveLength(3);
+  });
+
+  it('writes the chosen professional and the prices of its offer', async () => {
+    const app = await lista({ ana: pro('São Paulo', { especialidades: ['Curativos'] }) });
+    fireEvent.press(screen.getByText('Ver perfil'));
+    await settle(10);
+    expect(await stored(app, 'consulta/c1')).toEqual({
+      refProfissional: ref(app, 'profissional/ana'),
+      valor: 'ana,00',
+      valorResidencial: '1',
+      valorVideoChamada: '2',
+    });
+    expect(app.currentRoute()).toMatchObject({
+      name: 'PerfilProfissional',
+      params: { idPost: 'c1' },
+    });
+  });
+
+  it.each([
+    ['nobody offers the service', {}],
+    ['nobody attends in the city', { ana: pro('Recife', { especialidades: ['Curativos'] }) }],
+  ])('shows the empty text when %s', async (_case, profissionais) => {
+    await lista(profissionais);
+    expect(
+      screen.getByText('Não localizamos profissional que atende nesta especialidades'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('listaCarregando')).toBeNull();
+  });
+
+  it('stops the spinner and shows the empty text when the offers cannot be read', async () => {
+    const made = sandboxAt();
+    made.sandbox.db.failNext('getDocs', undefined, (path) =>
+      path.startsWith('Servico_Profissional'),
+    );
+    await renderApp({ sandbox: made, user: patient, stack: [['ListaProfissional', params]] });
+    await settle(10);
+    expect(screen.queryByTestId('listaCarregando')).toBeNull();
+    expect(
+      screen.getByText('Não localizamos profissional que atende nesta especialidades'),
+    ).toBeTruthy();
+  });
+
+  it.each([
+    ['the list is empty', {}, 1],
+    [
+      'nobody attends at once',
+      { ana: pro('São Paulo', { especialidades: ['Curativos'], imediato: false }) },
+      1,
+    ],
+    [
+      'someone attends at once',
+      { ana: pro('São Paulo', { especialidades: ['Curativos'], imediato: true }) },
+      0,
+    ],
+  ])('the immediate switch when %s', async (_case, profissionais, toasts) => {
+    await lista(profissionais);
+    fireEvent(screen.getByTestId('imediato'), 'valueChange', true);
+    await waitFor(() => expect(screen.getByText('Sim')).toBeTruthy());
+    expect(
+      screen.queryAllByText('Nenhum profissional encontrado para atendimento imediato'),
+    ).toHaveLength(toasts);
+  });
+});
