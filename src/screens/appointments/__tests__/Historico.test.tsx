@@ -1,0 +1,162 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { renderApp, settle } from '../../../test/renderApp';
+import { agendaSandbox, awaiting, paciente, PROF2, type AgendaOptions } from './fixture';
+
+const { confirmado: _never, ...draft } = awaiting;
+
+async function openHistory(options: AgendaOptions) {
+  const sandbox = await agendaSandbox(options);
+  const app = await renderApp({ sandbox, user: paciente, tab: 'Agenda', stack: ['Historico'] });
+  await settle(10);
+  return app;
+}
+
+/** The consultations of the rows, top to bottom, as shown (after scrolling to the end). */
+const shownRows = () => {
+  const list = screen.queryByTestId('listChamados');
+  if (list) {
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 6000 } },
+    });
+    fireEvent(list, 'contentSizeChange', 400, 6000);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 5000 },
+        contentSize: { width: 400, height: 6000 },
+        layoutMeasurement: { width: 400, height: 6000 },
+      },
+    });
+  }
+  return screen
+    .queryAllByTestId(/^chamado-/)
+    .map((row) => String(row.props.testID).replace('chamado-', ''));
+};
+
+/** Pulls the list down, as the patient does. */
+async function pull() {
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  await settle(10);
+}
+
+/** Twelve confirmed consultations, one a day from 1 to 12 December. */
+const twelve = Object.fromEntries(
+  Array.from({ length: 12 }, (_, i) => {
+    const day = String(i + 1).padStart(2, '0');
+    return [`consulta${day}`, { ...awaiting, dia: `2026-12-${day}`, hora: 10 }];
+  }),
+);
+
+async function pickDates(start: Date, end: Date) {
+  fireEvent.press(screen.getByTestId('dataInicio'));
+  fireEvent(screen.getByTestId('dataInicioPicker'), 'onChange', { type: 'set' }, start);
+  fireEvent.press(screen.getByTestId('dataFim'));
+  fireEvent(screen.getByTestId('dataFimPicker'), 'onChange', { type: 'set' }, end);
+}
+
+const day = (d: number) => new Date(2026, 11, d);
+
+describe('history', () => {
+  it('opens on the ten latest days and finds all twelve by a search over their period', async () => {
+    const app = await openHistory({ consultas: twelve });
+    expect(screen.getByText('Últimos serviços')).toBeTruthy();
+    expect(shownRows()).toEqual(
+      ['12', '11', '10', '09', '08', '07', '06', '05', '04', '03'].map((d) => `consulta${d}`),
+    );
+    // Ten consultations and one professional, read once for all of them.
+    expect(app.sandbox.db.counters()).toEqual({ reads: 11, writes: 0 });
+
+    await pickDates(day(1), day(12));
+    expect(screen.getByText('01/12/2026')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('_setFiltro'));
+    await settle(10);
+    expect(screen.getByText('Resultados:')).toBeTruthy();
+    await settle(200);
+    expect(shownRows()).toHaveLength(12);
+    expect(shownRows()[11]).toBe('consulta01');
+  });
+
+  it.each([
+    ['a start after the end finds nothing', day(10), day(5), []],
+    ['one day finds that day only', day(5), day(5), ['consulta05']],
+  ])('%s', async (_name, start, end, expected) => {
+    await openHistory({ consultas: twelve });
+    await pickDates(start, end);
+    fireEvent.press(screen.getByTestId('_setFiltro'));
+    await settle(10);
+    expect(screen.getByText('Resultados:')).toBeTruthy();
+    expect(shownRows()).toEqual(expected);
+  });
+
+  it('asks for both dates before searching, and leaves the list empty', async () => {
+    await openHistory({ consultas: twelve });
+    fireEvent.press(screen.getByTestId('dataInicio'));
+    fireEvent(screen.getByTestId('dataInicioPicker'), 'onChange', { type: 'set' }, day(1));
+    fireEvent.press(screen.getByTestId('_setFiltro'));
+    await settle(10);
+    expect(screen.getByText('Favor preencher todos os campos')).toBeTruthy();
+    expect(shownRows()).toEqual([]);
+    expect(screen.getByText('Últimos serviços')).toBeTruthy();
+  });
+
+  it('lists cancelled and finished ones, never drafts, and whole hours latest first', async () => {
+    await openHistory({
+      consultas: {
+        rascunho: { ...draft, dia: '2026-12-20' },
+        naoPaga: { ...awaiting, confirmado: false, dia: '2026-12-20' },
+        cancelada: { ...awaiting, recusado: true, canceladoProfissional: true, dia: '2026-12-18' },
+        finalizada: { ...awaiting, finalizado: true, aberto: false, dia: '2026-12-17' },
+        manha: { ...awaiting, dia: '2026-12-19', hora: 9, descricaoServico: 'Curativo' },
+        tarde: { ...awaiting, dia: '2026-12-19', hora: 14, profissional: PROF2 },
+        imediata: { ...awaiting, dia: '2026-12-19', hora: '14:35' },
+      },
+    });
+    expect(shownRows()).toEqual(['imediata', 'tarde', 'manha', 'cancelada', 'finalizada']);
+    const manha = within(screen.getByTestId('chamado-manha'));
+    expect(manha.getByText('Dra. Ana Lima')).toBeTruthy();
+    expect(manha.getByText('Curativo')).toBeTruthy();
+    expect(manha.getByText('19/12/2026')).toBeTruthy();
+    expect(manha.getByText('9:00')).toBeTruthy();
+    expect(within(screen.getByTestId('chamado-tarde')).getByText('14:00')).toBeTruthy();
+    expect(within(screen.getByTestId('chamado-tarde')).getByText('Bruno Dias')).toBeTruthy();
+    expect(within(screen.getByTestId('chamado-imediata')).getByText('14:35')).toBeTruthy();
+  });
+
+  it('leaves out a consultation whose professional no longer exists', async () => {
+    await openHistory({
+      consultas: {
+        comAna: { ...awaiting, dia: '2026-12-10' },
+        semBruno: { ...awaiting, dia: '2026-12-11', profissional: PROF2 },
+      },
+      semProfissional: [PROF2],
+    });
+    expect(shownRows()).toEqual(['comAna']);
+  });
+
+  it('reloads the ten latest on a pull after a search, keeping "Resultados:"', async () => {
+    await openHistory({ consultas: twelve });
+    await pickDates(day(1), day(2));
+    fireEvent.press(screen.getByTestId('_setFiltro'));
+    await settle(10);
+    expect(shownRows()).toEqual(['consulta02', 'consulta01']);
+    await pull();
+    expect(shownRows()).toHaveLength(10);
+    expect(shownRows()[0]).toBe('consulta12');
+    expect(screen.getByText('Resultados:')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('keeps the list when a reload fails, and opens the detail of a touched row', async () => {
+    const app = await openHistory({ consultas: twelve });
+    app.sandbox.db.failNext('getDocs', { code: 'unavailable' });
+    await pull();
+    expect(shownRows()).toHaveLength(10);
+    fireEvent.press(screen.getAllByText('Ver Detalhes')[0]);
+    await waitFor(() => expect(app.currentRoute().name).toBe('ChamadoCliente'));
+    expect(app.currentRoute().params?.usuario?.id).toBe('consulta12');
+    expect(app.currentRoute().params?.usuario?.user.nome).toBe('Dra. Ana Lima');
+  });
+});
