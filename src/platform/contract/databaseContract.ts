@@ -323,13 +323,34 @@ export function databaseContract(name: string, { create, quietMs }: ContractOpti
         stop();
       });
 
-      it('delivers a missing document as not existing, then its creation', async () => {
+      it('delivers a missing document as not existing, then its creation and its deletion', async () => {
         const seen: boolean[] = [];
         const stop = db.onDoc('consulta/nova', (snap) => seen.push(snap.exists));
         await waitUntil(() => seen.length === 1, 'the first delivery');
         await db.setDoc('consulta/nova', { a: 1 });
         await waitUntil(() => seen.length === 2, 'the creation');
-        expect(seen).toEqual([false, true]);
+        await db.deleteDoc('consulta/nova');
+        await waitUntil(() => seen.length === 3, 'the deletion');
+        expect(seen).toEqual([false, true, false]);
+        stop();
+      });
+
+      it('keeps an ordered, limited query in order as documents change', async () => {
+        await seed({
+          'consulta/a': { dia: '2024-05-01' },
+          'consulta/b': { dia: '2024-05-02' },
+          'consulta/c': { dia: '2024-05-03' },
+        });
+        const seen: string[][] = [];
+        const stop = db.onQuery(
+          { collection: 'consulta', orderBy: [['dia', 'desc']], limit: 2 },
+          (snap) => seen.push(ids(snap)),
+        );
+        await waitUntil(() => seen.length === 1, 'the first delivery');
+        expect(seen[0]).toEqual(['c', 'b']);
+        await db.updateDoc('consulta/a', { dia: '2024-05-09' });
+        await waitUntil(() => seen.length === 2, 'the new order');
+        expect(seen[1]).toEqual(['a', 'c']);
         stop();
       });
 
@@ -421,6 +442,19 @@ export function databaseContract(name: string, { create, quietMs }: ContractOpti
         });
         await expect(run).rejects.toBe(failure);
         expect(attempts).toBe(1);
+      });
+
+      it('fails a transaction that updates a document that does not exist', async () => {
+        const unread = db.runTransaction(async (tx) => {
+          tx.update('consulta/nenhuma', { a: 1 });
+        });
+        await expect(unread).rejects.toMatchObject({ code: 'not-found' });
+        const read = db.runTransaction(async (tx) => {
+          await tx.get('consulta/nenhuma');
+          tx.update('consulta/nenhuma', { a: 1 });
+        });
+        await expect(read).rejects.toMatchObject({ code: 'invalid-argument' });
+        expect((await db.getDoc('consulta/nenhuma')).exists).toBe(false);
       });
 
       it('lands every write of a transaction together and answers its result', async () => {

@@ -300,6 +300,7 @@ export function createMemoryDatabase(): MemoryDatabase {
     async runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
       for (let attempt = 1; ; attempt += 1) {
         const readVersions = new Map<string, number>();
+        const readMissing = new Set<string>();
         const batch: Write[] = [];
         const tx: Transaction = {
           async get(target) {
@@ -311,14 +312,25 @@ export function createMemoryDatabase(): MemoryDatabase {
               );
             }
             if (!readVersions.has(path)) readVersions.set(path, versionOf(path));
+            if (!docs.has(path)) readMissing.add(path);
             reads += 1;
             return snapshotOf(path, docs.get(path));
           },
           set(target, data) {
-            batch.push({ kind: 'set', path: pathOf(target), data: copyData(data) });
+            const path = pathOf(target);
+            batch.push({ kind: 'set', path, data: copyData(data) });
+            readMissing.delete(path);
           },
           update(target, fields) {
-            batch.push({ kind: 'update', path: pathOf(target), fields: copyData(fields) });
+            const path = pathOf(target);
+            // As Firestore: a document this transaction saw missing cannot be updated.
+            if (readMissing.has(path)) {
+              throw databaseError(
+                'invalid-argument',
+                "Can't update a document that doesn't exist.",
+              );
+            }
+            batch.push({ kind: 'update', path, fields: copyData(fields) });
           },
           delete(target) {
             batch.push({ kind: 'delete', path: pathOf(target) });
