@@ -122,8 +122,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    zIndex: 1000,
-    elevation: 10,
+    // No zIndex: drawn after the app and before the toast and alert hosts, so it covers the
+    // app while the patient's notices and alerts still show above it.
     backgroundColor: Palette.lighter,
   },
   header: {

@@ -40,11 +40,25 @@ const done: Record<ProfessionalAction | 'requestCall' | 'endCall', string> = {
   endCall: 'Chamada de vídeo encerrada.',
 };
 
-function place(consulta: Consulta): string {
+function place(consulta: Consulta): string | null {
   if (consulta.videoChamada) return 'Vídeo';
-  if (consulta.clinica) return `Clínica${consulta.nomeClinica ? ` ${consulta.nomeClinica}` : ''}`;
+  if (consulta.clinica) return consulta.nomeClinica ?? 'Clínica';
   if (consulta.residencial) return 'Em casa';
-  return '—';
+  return null;
+}
+
+/** Service, place and the kind of attendance, as one line. */
+function what(consulta: Consulta): string {
+  const service = consulta.descricaoServico ?? 'Serviço';
+  return [
+    service,
+    place(consulta),
+    consulta.imediato ? 'Imediato' : null,
+    consulta.retorno && service !== 'Retorno' ? 'Retorno' : null,
+    consulta.tempo ? `chega em ${consulta.tempo} min` : null,
+  ]
+    .filter(Boolean)
+    .join(' · ');
 }
 
 function when(consulta: Consulta): string {
@@ -124,12 +138,7 @@ export function ConsultationCard({ row, professional, callStatus }: Consultation
       </View>
       <Text style={styles.line}>Paciente: {row.patient}</Text>
       <Text style={styles.line}>Profissional: {row.professional}</Text>
-      <Text style={styles.line}>
-        {consulta.descricaoServico ?? 'Serviço'} · {place(consulta)}
-        {consulta.imediato ? ' · Imediato' : ''}
-        {consulta.retorno ? ' · Retorno' : ''}
-        {consulta.tempo ? ` · chega em ${consulta.tempo} min` : ''}
-      </Text>
+      <Text style={styles.line}>{what(consulta)}</Text>
       {consulta.motivoCancelar ? (
         <Text style={styles.line}>Motivo: {consulta.motivoCancelar}</Text>
       ) : null}
