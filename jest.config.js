@@ -30,5 +30,7 @@ module.exports = {
   globalSetup: '<rootDir>/scripts/jest-emulator-setup.js',
   globalTeardown: '<rootDir>/scripts/jest-emulator-teardown.js',
   transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})(/|$))`],
+  // Only *.test files are tests: __tests__ folders also hold shared fixtures.
+  testMatch: ['**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
 };
