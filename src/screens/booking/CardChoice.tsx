@@ -1,9 +1,10 @@
 // One saved card on the payment screen: the button, the text and the switch all choose it.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, Switch, View } from 'react-native';
 
+import { IconButton } from '../../components/IconButton';
 import { Palette } from '../../components/Palette';
 import type { CartaoRecord } from '../../services/model';
+import { CardLine, cardRow } from './CardLine';
 
 export function CardChoice({
   card,
@@ -16,18 +17,16 @@ export function CardChoice({
 }) {
   const label = `Cartão ${card.brand ?? ''} ${card.number ?? ''}`;
   return (
-    <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Escolher ${label}`}
+    <View style={cardRow.row}>
+      <IconButton
+        icon="card"
+        label={`Escolher ${label}`}
+        size={22}
+        background={Palette.green}
         onPress={onPress}
-        style={styles.icon}
-      >
-        <Ionicons name="card" size={22} color={Palette.white} />
-      </Pressable>
-      <Pressable testID="_changeCartao" onPress={onPress} style={styles.text}>
-        <Text style={styles.brand}>{card.brand}</Text>
-        <Text style={styles.number}>{card.number}</Text>
+      />
+      <Pressable testID="_changeCartao" onPress={onPress} style={cardRow.text}>
+        <CardLine card={card} />
       </Pressable>
       <Switch
         accessibilityRole="switch"
@@ -39,24 +38,3 @@ export function CardChoice({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.lighter,
-  },
-  icon: {
-    backgroundColor: Palette.green,
-    borderRadius: 8,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { flex: 1, marginHorizontal: 12 },
-  brand: { fontWeight: 'bold', fontSize: 16, color: Palette.dark },
-  number: { fontSize: 15, color: Palette.regular },
-});

@@ -1,7 +1,7 @@
 // The credit-card entry form: formats as the patient types and reports every change with
 // whether all four values are valid. The values stay in this form and its report only.
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { CommonStyles } from '../../components/CommonStyles';
 import { Palette } from '../../components/Palette';
@@ -42,62 +42,62 @@ export function CardForm({
 
   const marked = (key: keyof CardValues) => touched[key] === true && invalid.includes(key);
 
+  const field = (key: keyof CardValues) => {
+    const { label, ...props } = FIELDS[key];
+    return (
+      <>
+        <Label text={label} required={key === 'name'} />
+        <TextField
+          testID={key}
+          label={label}
+          value={values[key]}
+          onChangeText={(text) => change(key, text)}
+          style={marked(key) && CommonStyles.required}
+          {...props}
+        />
+      </>
+    );
+  };
+
   return (
     <View>
-      <Label text="Nome no Cartão" required />
-      <TextField
-        testID="name"
-        label="Nome no Cartão"
-        placeholder="Nome como está no cartão"
-        value={values.name}
-        onChangeText={(text) => change('name', text)}
-        autoCapitalize="characters"
-        autoComplete="cc-name"
-        style={marked('name') && CommonStyles.required}
-      />
-      <Label text="Número do Cartão" />
-      <TextField
-        testID="number"
-        label="Número do Cartão"
-        placeholder="1234 5678 9012 3456"
-        value={values.number}
-        onChangeText={(text) => change('number', text)}
-        keyboardType="number-pad"
-        autoComplete="cc-number"
-        style={marked('number') && CommonStyles.required}
-      />
+      {field('name')}
+      {field('number')}
       <View style={styles.row}>
-        <View style={styles.cell}>
-          <Label text="Venc." />
-          <TextField
-            testID="expiry"
-            label="Venc."
-            placeholder="MM/AA"
-            value={values.expiry}
-            onChangeText={(text) => change('expiry', text)}
-            keyboardType="number-pad"
-            autoComplete="cc-exp"
-            style={marked('expiry') && CommonStyles.required}
-          />
-        </View>
-        <View style={styles.cell}>
-          <Label text="CVC" />
-          <TextField
-            testID="cvc"
-            label="CVC"
-            placeholder="CVC"
-            value={values.cvc}
-            onChangeText={(text) => change('cvc', text)}
-            keyboardType="number-pad"
-            autoComplete="cc-csc"
-            secureTextEntry
-            style={marked('cvc') && CommonStyles.required}
-          />
-        </View>
+        <View style={styles.cell}>{field('expiry')}</View>
+        <View style={styles.cell}>{field('cvc')}</View>
       </View>
     </View>
   );
 }
+
+const FIELDS: Record<keyof CardValues, { label: string } & TextInputProps> = {
+  name: {
+    label: 'Nome no Cartão',
+    placeholder: 'Nome como está no cartão',
+    autoCapitalize: 'characters',
+    autoComplete: 'cc-name',
+  },
+  number: {
+    label: 'Número do Cartão',
+    placeholder: '1234 5678 9012 3456',
+    keyboardType: 'number-pad',
+    autoComplete: 'cc-number',
+  },
+  expiry: {
+    label: 'Venc.',
+    placeholder: 'MM/AA',
+    keyboardType: 'number-pad',
+    autoComplete: 'cc-exp',
+  },
+  cvc: {
+    label: 'CVC',
+    placeholder: 'CVC',
+    keyboardType: 'number-pad',
+    autoComplete: 'cc-csc',
+    secureTextEntry: true,
+  },
+};
 
 function Label({ text, required = false }: { text: string; required?: boolean }) {
   return (

@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
 import { BottomStripe } from '../../components/BottomStripe';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
+import { IconButton } from '../../components/IconButton';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Palette } from '../../components/Palette';
 import { showToast } from '../../components/toast';
@@ -15,6 +15,7 @@ import type { CartaoRecord, Cliente } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
 import { errorText } from '../../services/session';
 import { CardForm } from './CardForm';
+import { CardLine, cardRow } from './CardLine';
 import type { CardFormReport } from './cardForm';
 import { useOneAtATime } from './useOneAtATime';
 
@@ -132,20 +133,18 @@ export default function CartaoCredito() {
             onPress={_setCartaoWirecard}
           />
           {listCartao.map(({ id: documentId, dados }) => (
-            <View key={documentId} style={styles.card} testID="cartao">
-              <View style={styles.cardText}>
-                <Text style={styles.brand}>{dados.brand}</Text>
-                <Text style={styles.number}>{dados.number}</Text>
+            <View key={documentId} style={cardRow.row} testID="cartao">
+              <View style={cardRow.text}>
+                <CardLine card={dados} />
               </View>
-              <Pressable
+              <IconButton
                 testID="_deleteCard"
-                accessibilityRole="button"
-                accessibilityLabel={`Excluir cartão ${dados.brand ?? ''} ${dados.number ?? ''}`}
+                icon="trash"
+                label={`Excluir cartão ${dados.brand ?? ''} ${dados.number ?? ''}`}
+                size={22}
+                background={Palette.red}
                 onPress={() => _deleteCard(dados.id, documentId)}
-                style={styles.bin}
-              >
-                <Ionicons name="trash" size={22} color={Palette.white} />
-              </Pressable>
+              />
             </View>
           ))}
         </View>
@@ -160,22 +159,4 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 40 },
   band: { backgroundColor: Palette.yellow, padding: 12, marginBottom: 12 },
   bandText: { color: Palette.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.lighter,
-  },
-  cardText: { flex: 1 },
-  brand: { fontWeight: 'bold', fontSize: 16, color: Palette.dark },
-  number: { fontSize: 15, color: Palette.regular },
-  bin: {
-    backgroundColor: Palette.red,
-    borderRadius: 8,
-    width: 44,
-    height: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

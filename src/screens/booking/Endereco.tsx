@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectPatient } from '../../app/store';
@@ -8,6 +7,7 @@ import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
 import { BottomStripe } from '../../components/BottomStripe';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
+import { IconButton } from '../../components/IconButton';
 import { Palette } from '../../components/Palette';
 import { TextField } from '../../components/TextField';
 import { TopBar } from '../../components/TopBar';
@@ -100,16 +100,14 @@ export default function Endereco() {
         <View style={CommonStyles.container} testID="novoEndereco">
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
             <View style={CommonStyles.content}>
-              <Pressable
+              <IconButton
                 testID="closeEndereco"
-                accessibilityRole="button"
-                accessibilityLabel="Voltar"
-                hitSlop={10}
+                icon="arrow-back"
+                label="Voltar"
+                size={30}
                 onPress={closeForm}
                 style={styles.back}
-              >
-                <Ionicons name="arrow-back" size={30} color={Palette.blue} />
-              </Pressable>
+              />
               <Text style={CommonStyles.titulo}>Novo endereço para atendimento</Text>
               <TextField testID="rua" label="Rua:" value={rua} onChangeText={setRua} />
               <TextField testID="n" label="N:" value={n} onChangeText={setN} />

@@ -1,0 +1,58 @@
+// A button that shows only an icon: it always says what it does to screen readers. With a
+// `background` it is a coloured square with the icon in white.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Palette } from './Palette';
+
+export interface IconButtonProps {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  /** What the button does, in Portuguese. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+  /** The icon's colour; white on a background. */
+  color?: string;
+  background?: string;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  testID,
+  color,
+  background,
+  size = 26,
+  style,
+}: IconButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={10}
+      onPress={onPress}
+      style={[background ? [styles.square, { backgroundColor: background }] : null, style]}
+    >
+      <Ionicons
+        name={icon}
+        size={size}
+        color={color ?? (background ? Palette.white : Palette.blue)}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: {
+    borderRadius: 8,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
