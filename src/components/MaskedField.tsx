@@ -31,9 +31,15 @@ export const MaskedField = forwardRef<TextInput, MaskedFieldProps>(function Mask
     <TextField
       ref={ref}
       keyboardType="numeric"
+      maxLength={Array.isArray(mask) ? mask.length : undefined}
       {...props}
       value={masked.value}
       onChangeText={masked.onChangeText}
     />
   );
 });
+
+/** The postal-code field of the address forms. */
+export function CepField(props: Omit<MaskedFieldProps, 'mask' | 'label'>) {
+  return <MaskedField label="CEP" mask={FieldMasks.cep} {...props} />;
+}

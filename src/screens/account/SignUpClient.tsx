@@ -7,7 +7,7 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { FieldMasks, MaskedField } from '../../components/MaskedField';
+import { CepField, FieldMasks, MaskedField } from '../../components/MaskedField';
 import { Palette } from '../../components/Palette';
 import { TermsCheckbox } from '../../components/TermsCheckbox';
 import { TextField } from '../../components/TextField';
@@ -144,7 +144,7 @@ export default function SignUpClient() {
             autoCapitalize="none"
             autoComplete="email"
           />
-          <MaskedField label="CPF" mask={FieldMasks.cpf} maxLength={14} {...field('cpf')} />
+          <MaskedField label="CPF" mask={FieldMasks.cpf} {...field('cpf')} />
           <TextField label="Senha" {...field('password1')} secureTextEntry autoCapitalize="none" />
           <TextField
             label="Confirmar Senha"
@@ -155,7 +155,6 @@ export default function SignUpClient() {
           <MaskedField
             label="Data de Nascimento"
             mask={FieldMasks.date}
-            maxLength={10}
             redMessage={false}
             {...field('birthday')}
           />
@@ -175,13 +174,7 @@ export default function SignUpClient() {
             }}
             onCidade={place.setCidade}
           />
-          <MaskedField
-            label="CEP"
-            mask={FieldMasks.cep}
-            maxLength={9}
-            {...field('zipcode')}
-            onChangeText={searchCEP}
-          />
+          <CepField {...field('zipcode')} onChangeText={searchCEP} />
           <TextField label="Endereço" {...field('address')} />
           <TextField label="Número" {...field('numAddress')} keyboardType="numeric" />
           <TextField label="Complemento" {...field('comAddress')} maxLength={6} />

@@ -38,12 +38,46 @@ function MenuRow({ text, icon, onPress, testID }: MenuRowProps) {
   );
 }
 
+interface MenuEntry {
+  testID: string;
+  text: string;
+  icon: ReactNode;
+  /** The route it opens; the entry without one signs out. */
+  route?: AppRoute;
+}
+
+const entries: MenuEntry[] = [
+  {
+    testID: 'menuCartaoCredito',
+    text: 'Cartão de Crédito',
+    icon: <Ionicons name="card" size={20} color={Palette.dark} />,
+    route: 'CartaoCredito',
+  },
+  {
+    testID: 'menuSuporte',
+    text: 'Suporte',
+    icon: <FontAwesome name="life-ring" size={15} color={Palette.dark} />,
+    route: 'Suporte',
+  },
+  {
+    testID: 'menuTermosUso',
+    text: 'Termos de uso',
+    icon: <MaterialIcons name="file-download" size={15} color={Palette.dark} />,
+    route: 'TermosUso',
+  },
+  {
+    testID: 'menuPoliticasUso',
+    text: 'Política de privacidade',
+    icon: <MaterialIcons name="file-download" size={15} color={Palette.dark} />,
+    route: 'PoliticasUso',
+  },
+  { testID: 'logout', text: 'Sair', icon: <Ionicons name="exit" size={20} color={Palette.red} /> },
+];
+
 export default function Configuracao() {
   const { platform } = useServices();
   const dispatch = useDispatch();
   const { navigate } = useAppNavigation();
-
-  const open = (route: AppRoute) => () => navigate(route);
 
   const logout = async () => {
     // Leave the tabs first, so no tab screen draws without a patient.
@@ -60,36 +94,15 @@ export default function Configuracao() {
     <View style={CommonStyles.container} testID="ConfiguracaoCliente">
       <TopBar home />
       <View>
-        <MenuRow
-          testID="menuCartaoCredito"
-          text="Cartão de Crédito"
-          icon={<Ionicons name="card" size={20} color={Palette.dark} />}
-          onPress={open('CartaoCredito')}
-        />
-        <MenuRow
-          testID="menuSuporte"
-          text="Suporte"
-          icon={<FontAwesome name="life-ring" size={15} color={Palette.dark} />}
-          onPress={open('Suporte')}
-        />
-        <MenuRow
-          testID="menuTermosUso"
-          text="Termos de uso"
-          icon={<MaterialIcons name="file-download" size={15} color={Palette.dark} />}
-          onPress={open('TermosUso')}
-        />
-        <MenuRow
-          testID="menuPoliticasUso"
-          text="Política de privacidade"
-          icon={<MaterialIcons name="file-download" size={15} color={Palette.dark} />}
-          onPress={open('PoliticasUso')}
-        />
-        <MenuRow
-          testID="logout"
-          text="Sair"
-          icon={<Ionicons name="exit" size={20} color={Palette.red} />}
-          onPress={logout}
-        />
+        {entries.map(({ testID, text, icon, route }) => (
+          <MenuRow
+            key={testID}
+            testID={testID}
+            text={text}
+            icon={icon}
+            onPress={route ? () => navigate(route) : logout}
+          />
+        ))}
       </View>
       <BottomStripe />
     </View>

@@ -8,7 +8,7 @@ import { BottomStripe } from '../../components/BottomStripe';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
-import { FieldMasks, MaskedField } from '../../components/MaskedField';
+import { CepField, FieldMasks, MaskedField } from '../../components/MaskedField';
 import { Feedback, Palette } from '../../components/Palette';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/toast';
@@ -171,7 +171,6 @@ export default function Perfil() {
             <MaskedField
               label="CPF"
               mask={FieldMasks.cpf}
-              maxLength={14}
               {...field('cpf')}
               style={hasCpf && CommonStyles.editable}
             />
@@ -184,19 +183,12 @@ export default function Perfil() {
             <MaskedField
               label="Data de Nascimento"
               mask={FieldMasks.date}
-              maxLength={10}
               {...field('date')}
               style={hasCpf && CommonStyles.editable}
             />
             <TextField label="DDD" {...field('ddd')} keyboardType="numeric" maxLength={2} />
             <TextField label="Telefone" {...field('telefone')} keyboardType="numeric" />
-            <MaskedField
-              label="CEP"
-              mask={FieldMasks.cep}
-              maxLength={9}
-              {...field('zipcode')}
-              onChangeText={searchCEP}
-            />
+            <CepField {...field('zipcode')} onChangeText={searchCEP} />
             <TextField label="Endereço" {...field('endereco')} />
             <TextField label="N" {...field('n')} keyboardType="numeric" />
             <TextField label="Bairro" placeholder="" {...field('bairro')} />
