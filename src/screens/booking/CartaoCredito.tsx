@@ -156,7 +156,7 @@ export default function CartaoCredito() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingBottom: 40 },
+  scroll: { paddingTop: 16, paddingBottom: 40 },
   band: { backgroundColor: Palette.yellow, padding: 12, marginBottom: 12 },
   bandText: { color: Palette.white, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
 });
