@@ -278,6 +278,13 @@ export function databaseContract(name: string, { create, quietMs }: ContractOpti
         });
       });
 
+      it('refuses a collection path where a document is meant, and the reverse', async () => {
+        await expect(db.getDoc('consulta')).rejects.toMatchObject({ code: 'invalid-argument' });
+        await expect(db.getDocs({ collection: 'consulta/c1' })).rejects.toMatchObject({
+          code: 'invalid-argument',
+        });
+      });
+
       it('refuses undefined values as Firestore does', async () => {
         await expect(db.setDoc('consulta/c1', { a: undefined })).rejects.toBeTruthy();
         expect((await db.getDoc('consulta/c1')).exists).toBe(false);

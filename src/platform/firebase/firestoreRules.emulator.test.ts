@@ -214,6 +214,21 @@ describeOnEmulator('access rules', (address) => {
       expect(await allows(owner.getDocs({ collection: 'consulta' }))).toBe(false);
     });
 
+    it("tells a listener on another patient's consultations that it is refused", async () => {
+      const codes: string[] = [];
+      const next = jest.fn();
+      const stop = as.other.onQuery(
+        { collection: 'consulta', where: [['refUser', '==', as.other.ref('clientes/a')]] },
+        next,
+        (err) => codes.push(err.code),
+      );
+      const until = Date.now() + 5000;
+      while (codes.length === 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+      stop();
+      expect(codes).toEqual(['permission-denied']);
+      expect(next).not.toHaveBeenCalled();
+    });
+
     it('reads a deleted consultation as missing, not refused', async () => {
       const snap = await as.owner.getDoc('consulta/apagada');
       expect(snap.exists).toBe(false);

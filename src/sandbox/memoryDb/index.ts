@@ -79,6 +79,16 @@ const MAX_ATTEMPTS = 5;
 // queueMicrotask or setTimeout because Jest's fake timers leave promises alone.
 const later = (task: () => void) => void Promise.resolve().then(task);
 
+/** One listener that throws must not keep the others from their delivery; its error still
+ * surfaces, as an unhandled rejection, where tests and the browser console show it. */
+function safely(call: () => void) {
+  try {
+    call();
+  } catch (error) {
+    void Promise.reject(error);
+  }
+}
+
 function snapshotOf(path: string, data: DocData | undefined): DocSnapshot {
   const segments = pathSegments(path);
   const kept = data === undefined ? undefined : copyData(data);
@@ -145,7 +155,7 @@ export function createMemoryDatabase(): MemoryDatabase {
       listener.delivered = true;
       listener.last = current;
       reads += 1;
-      listener.next(snapshotOf(listener.path, current));
+      safely(() => listener.next(snapshotOf(listener.path, current)));
       return;
     }
     const current = runQuery(stored(), listener.spec);
@@ -153,7 +163,7 @@ export function createMemoryDatabase(): MemoryDatabase {
     reads += initial ? Math.max(1, current.length) : changedCount(listener.last, current);
     listener.delivered = true;
     listener.last = current;
-    listener.next(querySnapshotOf(current));
+    safely(() => listener.next(querySnapshotOf(current)));
   }
 
   function changed() {
@@ -167,7 +177,7 @@ export function createMemoryDatabase(): MemoryDatabase {
   }
 
   function announce() {
-    later(() => changeListeners.forEach((listener) => listener()));
+    later(() => changeListeners.forEach((listener) => safely(listener)));
   }
 
   /** Applies writes all or nothing: an update of a missing document stops the whole set. */
