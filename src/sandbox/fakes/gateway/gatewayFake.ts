@@ -32,7 +32,7 @@ export type PaymentStatus = 'paid' | 'pending' | 'canceled' | 'unauthorized';
 export type GatewayNext =
   | { status: PaymentStatus }
   | { error: string }
-  | { errors: string[] }
+  | { errors: readonly string[] }
   | { httpStatus: number; body?: unknown }
   | { noAnswer: true };
 
