@@ -1,0 +1,160 @@
+// Finding a professional: from Home by each of the three filters to a professional's profile,
+// a reserved hour or immediate attendance, and on to the place of attendance; and rating a
+// finished appointment on Home.
+const { after, before, describe, it } = require('node:test');
+const assert = require('node:assert/strict');
+
+const {
+  launch,
+  openApp,
+  byTestId,
+  fill,
+  press,
+  seeText,
+  signIn,
+  sandbox,
+  screenshot,
+} = require('../lib');
+
+const MARIA = 'clientes/demoPacienteMaria0001';
+
+/** Maria's drafts (appointments not yet paid): their ids and fields. */
+async function drafts(page) {
+  const list = await sandbox(page, (s) => s.db.list('consulta'));
+  return list.filter((doc) => doc.data.refUser?.path === MARIA && doc.data.confirmado !== true);
+}
+
+async function search(page, filtro, term) {
+  await press(page, filtro);
+  await fill(page, 'text', term);
+  await byTestId(page, 'text').press('Enter');
+}
+
+/** The first hour of the carousel that can be reserved, and the question it asks. */
+async function reserveFirstHour(page) {
+  const free = page.locator('[data-testid^="hora-"]:not([aria-disabled="true"])').first();
+  await free.waitFor({ timeout: 15000 });
+  const [, dia, position] = /^hora-(\d{4}-\d{2}-\d{2})-(\d+)$/.exec(
+    await free.getAttribute('data-testid'),
+  );
+  await free.click();
+  await seeText(page, 'Você deseja agendar para este horário?');
+  await press(page, 'alert-Sim');
+  return { dia, position: Number(position) };
+}
+
+async function reachedPlaceOfAttendance(page) {
+  await page.locator('[data-testid^="setAtendimento"]').first().waitFor({ timeout: 15000 });
+}
+
+describe('finding a professional', () => {
+  let browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('goes the specialty road and reserves an hour', async () => {
+    const { page, errors } = await openApp(browser);
+    await signIn(page);
+    await search(page, 'especialidade', 'CURATIVO');
+    await seeText(page, 'Selecione a especialidade desejada');
+    await screenshot(page, 'search-resultado-busca');
+    await page.getByText('Curativos', { exact: true }).first().click();
+    await seeText(page, 'Selecione o serviço desejado');
+    await page.getByText('Curativo simples', { exact: true }).click();
+    await seeText(page, 'Clique no profissional para ver mais detalhes');
+    await page.getByText('Ver perfil').first().waitFor({ timeout: 15000 });
+    await screenshot(page, 'search-lista-profissional');
+    await page.getByText('Ver perfil').first().click();
+    await seeText(page, 'SELECIONE O DIA E A HORA');
+    await screenshot(page, 'search-perfil');
+    const { dia, position } = await reserveFirstHour(page);
+    await reachedPlaceOfAttendance(page);
+    const [draft] = await drafts(page);
+    assert.equal(draft.data.especialidade, 'Curativos');
+    assert.equal(draft.data.descricaoServico, 'Curativo simples');
+    assert.deepEqual(
+      {
+        dia: draft.data.dia,
+        hora: draft.data.hora,
+        keyAgenda: draft.data.keyAgenda,
+        imediato: draft.data.imediato,
+      },
+      { dia, hora: position, keyAgenda: String(position), imediato: false },
+    );
+    const day = await sandbox(
+      page,
+      (s, path) => s.db.get(path),
+      `${draft.data.refProfissional.path}/agenda/${dia}`,
+    );
+    assert.deepEqual(day.horas[position], { hora: position, agendado: true, atendimento: false });
+    assert.deepEqual(errors, []);
+  });
+
+  it('goes the professional road and asks for immediate attendance', async () => {
+    const { page, errors } = await openApp(browser);
+    await signIn(page);
+    await search(page, 'profissional', 'ana beatriz');
+    await seeText(page, 'Ana Beatriz Lima');
+    await page.getByText('Ver perfil').first().click();
+    await seeText(page, 'Selecione o serviço desejado');
+    await page.locator('[data-testid^="servico-"]').first().click();
+    await byTestId(page, 'atendimentoImediato').waitFor({ timeout: 15000 });
+    await press(page, 'atendimentoImediato');
+    await reachedPlaceOfAttendance(page);
+    const [draft] = await drafts(page);
+    assert.equal(draft.data.imediato, true);
+    assert.match(draft.data.hora, /^\d{2}:\d{2}$/);
+    assert.equal(draft.data.keyAgenda, Number(draft.data.hora.slice(0, 2)));
+    assert.equal(typeof draft.data.valor, 'string');
+    assert.deepEqual(errors, []);
+  });
+
+  it('goes the city road and reserves an hour', async () => {
+    const { page, errors } = await openApp(browser);
+    await signIn(page);
+    await press(page, 'cidade');
+    await byTestId(page, 'actualEstado').selectOption({ label: 'SP' });
+    await byTestId(page, 'actualCidade').waitFor({ timeout: 15000 });
+    await byTestId(page, 'actualCidade').selectOption({ label: 'São Paulo' });
+    await screenshot(page, 'search-cidade');
+    await byTestId(page, 'actualCategoria').selectOption({ label: 'Enfermagem' });
+    await seeText(page, 'Selecione o profissional desejado');
+    await page.getByText('Ver perfil').first().click();
+    await seeText(page, 'Selecione o serviço desejado');
+    await page.locator('[data-testid^="servico-"]').first().click();
+    await seeText(page, 'SELECIONE O DIA E A HORA');
+    const { dia, position } = await reserveFirstHour(page);
+    await reachedPlaceOfAttendance(page);
+    const [draft] = await drafts(page);
+    assert.equal(draft.data.dia, dia);
+    assert.equal(draft.data.hora, position);
+    assert.equal(draft.data.imediato, false);
+    assert.deepEqual(errors, []);
+  });
+
+  it('rates the finished appointment on Home', async () => {
+    const { page, errors } = await openApp(browser);
+    await signIn(page);
+    await seeText(page, 'Deseja avaliar o serviço abaixo prestado?');
+    await screenshot(page, 'search-home-avaliacao');
+    await press(page, 'avaliarSim');
+    await press(page, 'estrela4');
+    await screenshot(page, 'search-dialogo-avaliacao');
+    await press(page, 'confirmarAvaliacao');
+    await seeText(page, 'Você deseja avaliar este atendimento em 4 estrelas?');
+    await press(page, 'alert-Sim');
+    await seeText(page, 'Chamado avaliado com sucesso!');
+    const rated = await sandbox(page, (s) => s.db.get('consulta/demoConsultaFinaliz1'));
+    assert.equal(rated.avaliacao, true);
+    assert.equal(rated.avaliado, 4);
+    const pushes = await sandbox(page, (s) => s.push());
+    assert.ok(
+      pushes.some((p) => p.text === 'Seu atendimento foi avaliado pelo cliente em 4 estrelas'),
+    );
+    assert.deepEqual(errors, []);
+  });
+});
