@@ -6,6 +6,9 @@ import { Palette } from '../../components/Palette';
 import type { CartaoRecord } from '../../services/model';
 import { CardLine, cardRow } from './CardLine';
 
+// react-native-web colours a switched-on thumb from a prop of its own.
+const webThumb = { activeThumbColor: Palette.green } as object;
+
 export function CardChoice({
   card,
   chosen,
@@ -33,7 +36,9 @@ export function CardChoice({
         accessibilityLabel={label}
         value={chosen}
         onValueChange={onPress}
-        trackColor={{ true: Palette.green, false: Palette.light }}
+        trackColor={{ true: Palette.greenActive, false: Palette.light }}
+        thumbColor={chosen ? Palette.green : Palette.white}
+        {...webThumb}
       />
     </View>
   );
