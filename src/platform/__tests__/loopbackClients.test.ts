@@ -19,6 +19,7 @@ import { createSupportService } from '../../sandbox/fakes/supportService';
 import { createVideoServer } from '../../sandbox/fakes/videoServer';
 import { createSandboxSettings } from '../../sandbox/sandboxSettings';
 import { serveFake, type ServedFake } from '../../test/serveFake';
+import { waitUntil } from '../../test/waitUntil';
 import { createFetchHttp, HttpTimeoutError } from '../http/fetchHttp';
 
 const clock = { now: () => new Date('2026-12-22T13:00:00Z') };
@@ -107,7 +108,7 @@ describe('over real HTTP on loopback', () => {
       'tok-prof',
       'Sua consulta foi cancelada pelo paciente!',
     );
-    await waitFor(() => pushFake.sent().length === 1);
+    await waitUntil(() => pushFake.sent().length === 1);
     expect(pushFake.sent()[0]).toMatchObject({
       to: 'tok-prof',
       title: 'Curalar',
@@ -240,11 +241,3 @@ describe('the fetch adapter', () => {
     }
   });
 });
-
-async function waitFor(done: () => boolean, ms = 3000) {
-  const until = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > until) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}

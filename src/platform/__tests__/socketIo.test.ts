@@ -7,6 +7,7 @@ import { createServer, type Server as HttpServer } from 'http';
 import type { AddressInfo } from 'net';
 import { Server } from 'socket.io';
 
+import { waitUntil } from '../../test/waitUntil';
 import { createSocketIoRealtime } from '../realtime/socketIo';
 
 let httpServer: HttpServer;
@@ -35,14 +36,6 @@ afterAll(async () => {
   await new Promise((resolve) => io.close(resolve));
 });
 
-async function until(done: () => boolean, ms = 4000) {
-  const limit = Date.now() + ms;
-  while (!done()) {
-    if (Date.now() > limit) throw new Error('timed out waiting');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 describe('socket.io adapter', () => {
   it('sends named events with JSON payloads and hears the server’s events', async () => {
     const connection = createSocketIoRealtime().connect(url);
@@ -52,14 +45,14 @@ describe('socket.io adapter', () => {
     connection.on('startCall:c1', () => heard.push('startCall'));
     connection.on('refuseConnection:c1', () => heard.push('refuseConnection'));
     connection.on('startCall:c2', () => heard.push('other'));
-    await until(() => heard.includes('connect'));
+    await waitUntil(() => heard.includes('connect'));
 
     io.emit('requestCall:c1', {});
-    await until(() => heard.includes('requestCall'));
+    await waitUntil(() => heard.includes('requestCall'));
     connection.emit('startVideoCall', { id: 'c1' });
-    await until(() => heard.includes('startCall'));
+    await waitUntil(() => heard.includes('startCall'));
     connection.emit('refuseConnection', { id: 'c1' });
-    await until(() => heard.includes('refuseConnection'));
+    await waitUntil(() => heard.includes('refuseConnection'));
 
     expect(received).toEqual([
       ['startVideoCall', { id: 'c1' }],
@@ -76,14 +69,14 @@ describe('socket.io adapter', () => {
     const heard: string[] = [];
     first.on('ping:x', () => heard.push('first'));
     second.on('ping:x', () => heard.push('second'));
-    await until(() => io.of('/').sockets.size === 2);
+    await waitUntil(() => io.of('/').sockets.size === 2);
 
     first.close();
-    await until(() => io.of('/').sockets.size === 1);
+    await waitUntil(() => io.of('/').sockets.size === 1);
     io.emit('ping:x', {});
-    await until(() => heard.includes('second'));
+    await waitUntil(() => heard.includes('second'));
     expect(heard).toEqual(['second']);
     second.close();
-    await until(() => io.of('/').sockets.size === 0);
+    await waitUntil(() => io.of('/').sockets.size === 0);
   });
 });
