@@ -71,6 +71,12 @@ describe('finding a professional', () => {
     await page.getByText('Ver perfil').first().click();
     await seeText(page, 'SELECIONE O DIA E A HORA');
     await screenshot(page, 'search-perfil');
+    await press(page, 'reservarHorario');
+    await page.waitForTimeout(600);
+    await screenshot(page, 'search-dias');
+    await byTestId(page, 'dias').evaluate((strip) => strip.scrollBy({ left: 400 }));
+    await page.waitForTimeout(400);
+    await screenshot(page, 'search-dias-seguinte');
     const { dia, position } = await reserveFirstHour(page);
     await reachedPlaceOfAttendance(page);
     const [draft] = await drafts(page);
