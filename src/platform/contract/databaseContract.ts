@@ -93,6 +93,30 @@ export function databaseContract(name: string, { create, quietMs }: ContractOpti
         );
       });
 
+      it('breaks ties on the document name, in the direction of the last ordering', async () => {
+        await seed({
+          'consulta/a': { dia: '2024-05-10' },
+          'consulta/b': { dia: '2024-05-10' },
+          'consulta/c': { dia: '2024-05-09' },
+        });
+        const desc = await db.getDocs({ collection: 'consulta', orderBy: [['dia', 'desc']] });
+        const asc = await db.getDocs({ collection: 'consulta', orderBy: [['dia', 'asc']] });
+        expect(ids(desc)).toEqual(['b', 'a', 'c']);
+        expect(ids(asc)).toEqual(['c', 'a', 'b']);
+      });
+
+      it('filters on a field inside a map by its dotted name', async () => {
+        await seed({
+          'consulta/pago': { pagCerto: { status: 'paid' } },
+          'consulta/aberto': { pagCerto: { status: 'pending' } },
+        });
+        const snap = await db.getDocs({
+          collection: 'consulta',
+          where: [['pagCerto.status', '==', 'paid']],
+        });
+        expect(ids(snap)).toEqual(['pago']);
+      });
+
       it('orders a range query by the range field when no order is given', async () => {
         await seed({ 'agenda/a': { dia: '2024-05-12' }, 'agenda/b': { dia: '2024-05-10' } });
         const snap = await db.getDocs({
