@@ -13,7 +13,7 @@ const {
   screenshot,
 } = require('../lib');
 
-// Fernanda attends at home, by video and at two clinics; Carlos only at clinics.
+// Fernanda attends at home, by video and at two clinics.
 const FERNANDA = 'Fernanda Alves Costa';
 
 /** A signed-in patient on a sandbox seeded at a fixed morning. */
@@ -27,8 +27,8 @@ async function start(browser) {
   return opened;
 }
 
-/** Home → search by name → profile → the first free hour → the place screen. */
-async function bookFirstFreeHour(page, name) {
+/** Home → search by name → the professional → the first service → the profile. */
+async function searchByName(page, name) {
   await press(page, 'profissional');
   await fill(page, 'text', name);
   await byTestId(page, 'text').press('Enter');
@@ -37,9 +37,19 @@ async function bookFirstFreeHour(page, name) {
   await seeText(page, 'Selecione o serviço desejado');
   await page.locator('[data-testid^="servico-"]').first().click();
   await byTestId(page, 'reservarHorario').waitFor({ timeout: 15000 });
+}
+
+/** On the profile: the first free hour, confirmed, up to the place screen. */
+async function chooseFirstFreeHour(page) {
+  await byTestId(page, 'reservarHorario').waitFor({ timeout: 15000 });
   await page.locator('[aria-label^="Agendar"]').first().click();
   await press(page, 'alert-Sim');
   await seeText(page, 'Selecione onde deseja ser atendido:');
+}
+
+async function bookFirstFreeHour(page, name) {
+  await searchByName(page, name);
+  await chooseFirstFreeHour(page);
 }
 
 async function drafts(page) {
@@ -141,30 +151,61 @@ describe('booking and payment', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('books by video and at a clinic, each at its own price', async () => {
-    for (const [choice, flag, field] of [
-      ['Atendimento por vídeo chamada', 'videoChamada', 'valorVideoChamada'],
-      ['Clínica Curalar', 'clinica', 'valor'],
-    ]) {
-      const { page, context } = await start(browser);
-      const before = await drafts(page);
-      await bookFirstFreeHour(page, FERNANDA);
-      await page.getByText(choice).first().click();
-      await seeText(page, 'Por favor descrever seus sintomas');
-      await press(page, '_setSintoma');
-      const [draft] = await created(page, before);
-      await seeText(page, `R$${draft.data[field]}`);
-      await pay(page);
-      await seeText(page, 'Consulta agendada com sucesso!');
-      const [consulta] = await created(page, before);
-      assert.equal(consulta.data[flag], true, choice);
-      assert.equal(consulta.data.confirmado, true, choice);
-      const [payment] = (await sandbox(page, (s) => s.requests())).filter((r) =>
-        r.url.endsWith('/api/v3/pay/cards'),
-      );
-      assert.equal(payment.body.amount, Number(draft.data[field].replace(',', '.')), choice);
-      await context.close();
-    }
+  it('books at a clinic by the specialty road, at the clinic price', async () => {
+    const { page } = await start(browser);
+    const before = await drafts(page);
+    await press(page, 'especialidade');
+    await fill(page, 'text', 'Nutrição clínica');
+    await byTestId(page, 'text').press('Enter');
+    await press(page, 'especialidade-0');
+    await press(page, 'servico-nutri-consulta');
+    await press(page, 'verPerfil-prof03nutr');
+    await chooseFirstFreeHour(page);
+    await page.getByText('Clínica Curalar Jardins').click();
+    await seeText(page, 'Por favor descrever seus sintomas');
+    await press(page, '_setSintoma');
+    const [draft] = await created(page, before);
+    await seeText(page, `R$${draft.data.valor}`);
+    await pay(page);
+    await seeText(page, 'Consulta agendada com sucesso!');
+    const [consulta] = await created(page, before);
+    assert.deepEqual(
+      [
+        consulta.data.clinica,
+        consulta.data.nomeClinica,
+        consulta.data.rua,
+        consulta.data.aguardando,
+      ],
+      [true, 'Clínica Curalar Jardins', 'Rua Oscar Freire', true],
+    );
+    const [payment] = (await sandbox(page, (s) => s.requests())).filter((r) =>
+      r.url.endsWith('/api/v3/pay/cards'),
+    );
+    assert.equal(payment.body.amount, Number(draft.data.valor.replace(',', '.')));
+  });
+
+  it('books an immediate attendance by video and tells the professional so', async () => {
+    const { page } = await start(browser);
+    const before = await drafts(page);
+    await searchByName(page, 'Ana Beatriz Lima');
+    await press(page, 'atendimentoImediato');
+    await page.getByText('Atendimento por vídeo chamada').click();
+    await press(page, '_setSintoma');
+    const [draft] = await created(page, before);
+    await seeText(page, `R$${draft.data.valorVideoChamada}`);
+    await pay(page, 'Mastercard');
+    await seeText(page, 'Consulta agendada com sucesso!');
+    const [consulta] = await created(page, before);
+    assert.deepEqual(
+      [consulta.data.imediato, consulta.data.videoChamada, consulta.data.confirmado],
+      [true, true, true],
+    );
+    assert.ok(consulta.data.infoTokBox.session && consulta.data.infoTokBox.token);
+    const pushes = await sandbox(page, (s) => s.push());
+    assert.deepEqual(
+      pushes.map((push) => push.text),
+      [`Atendimento imediato solicitado: ${consulta.data.descricaoServico}`],
+    );
   });
 
   it('a refused card gives the hour back and leaves no consultation', async () => {
