@@ -14,6 +14,7 @@ const {
 
 const AWAITING = 'demoConsultaAguarda1';
 const ACCEPTED = 'demoConsultaAceita01';
+const VIDEO = 'demoConsultaVideo001';
 
 const stateOf = (page, id) => byTestId(page, `console-state-${id}`).innerText();
 
@@ -22,6 +23,14 @@ async function openConsole(page) {
   await byTestId(page, 'consolePanel').waitFor();
   await byTestId(page, `console-state-${AWAITING}`).waitFor();
 }
+
+/** The console reads the call's state again every second. */
+const callStatusIs = (page, id, text) =>
+  page.waitForFunction(
+    ([consulta, expected]) =>
+      document.querySelector(`[data-testid="console-call-${consulta}"]`)?.textContent === expected,
+    [id, text],
+  );
 
 /** Reloads the page and waits for the sandbox to be back. */
 async function reload(page) {
@@ -80,6 +89,32 @@ describe('the professional console', () => {
     assert.equal(doc.canceladoProfissional, true);
     assert.equal(doc.motivoCancelar, 'Profissional adoeceu');
     assert.equal(await stateOf(page, ACCEPTED), 'Cancelado');
+  });
+
+  it('asks the patient on the detail screen for a video call, which opens on "Sim" and ends from the console', async () => {
+    const { page, errors } = await openApp(browser);
+    await signIn(page);
+    await press(page, 'Agenda');
+    await press(page, `chamado-${VIDEO}`);
+    await byTestId(page, 'ChamadoCliente').waitFor();
+    await openConsole(page);
+    await press(page, `console-requestCall-${VIDEO}`);
+    await seeText(page, 'Solicitação de vídeoconferência recebida. Deseja aceitar?');
+    await screenshot(page, 'console-call-request');
+    await press(page, 'alert-Sim');
+    await callStatusIs(page, VIDEO, 'Vídeo: em chamada (o paciente aceitou)');
+    await byTestId(page, 'callWindow').waitFor({ state: 'attached' });
+
+    await byTestId(page, `console-hangUp-${VIDEO}`).waitFor();
+    await screenshot(page, 'console-in-call');
+    // The call window covers the page, as on a phone; the professional's hang-up stays above it.
+    await press(page, `console-hangUp-${VIDEO}`);
+    await byTestId(page, 'callWindow').waitFor({ state: 'detached' });
+    await byTestId(page, `console-hangUp-${VIDEO}`).waitFor({ state: 'detached' });
+    await callStatusIs(page, VIDEO, 'Vídeo: encerrada pelo profissional');
+    await press(page, 'closeConsole');
+    await byTestId(page, 'ChamadoCliente').waitFor();
+    assert.deepEqual(errors, []);
   });
 
   it('keeps a change across a reload, still signed in', async () => {

@@ -24,13 +24,15 @@ export interface ConsoleDeps {
   activity(): ActivitySection[];
   /** The video server's last word on a consultation's call. */
   callStatus(id: string): string | undefined;
+  /** The consultations in a video call now. */
+  inCall(): string[];
   /** Back to the seed; reloads the page. */
   reset(): Promise<void>;
 }
 
 const REFRESH_MS = 1000;
 
-function useTicker(ms: number) {
+export function useTicker(ms: number) {
   const [tick, setTick] = useState(0);
   useEffect(() => {
     const timer = setInterval(() => setTick((value) => value + 1), ms);

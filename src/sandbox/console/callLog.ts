@@ -23,6 +23,8 @@ export interface CallLog {
   /** The professional's side: sends the event and notes what it means for the call. */
   emit(event: string, payload: Record<string, unknown>): void;
   statusOf(id: string): string | undefined;
+  /** The consultations whose call the patient accepted and nobody has ended yet. */
+  inCall(): string[];
 }
 
 const idOf = (payload: Record<string, unknown>) =>
@@ -57,6 +59,10 @@ export function createCallLog(deps: CallLogDeps): CallLog {
     statusOf(id) {
       catchUp();
       return status.get(id);
+    },
+    inCall() {
+      catchUp();
+      return [...status].filter(([, value]) => value === CallStatus.accepted).map(([id]) => id);
     },
   };
 }

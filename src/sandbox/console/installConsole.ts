@@ -28,6 +28,7 @@ export function installConsole(made: SandboxPlatform, reset: () => Promise<void>
     db: platform.db,
     professional,
     callStatus: calls.statusOf,
+    inCall: calls.inCall,
     activity: () =>
       describeActivity({
         pushes: () => sandbox.fakes.push(),

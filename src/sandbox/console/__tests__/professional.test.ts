@@ -280,11 +280,13 @@ describe('the professional console', () => {
     await settle();
     expect(heard).toEqual(['pedido', 'janela aberta']);
     expect(calls.statusOf('c1')).toBe(CallStatus.accepted);
+    expect(calls.inCall()).toEqual(['c1']);
 
     professional.endCall('c1');
     await settle();
     expect(heard).toEqual(['pedido', 'janela aberta', 'janela fechada']);
     expect(calls.statusOf('c1')).toBe(CallStatus.endedByProfessional);
+    expect(calls.inCall()).toEqual([]);
     expect(calls.statusOf('c2')).toBeUndefined();
     channel.close();
   });
