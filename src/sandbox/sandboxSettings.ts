@@ -1,18 +1,30 @@
 // Settings of the sandbox: the addresses of its fake services and made-up credentials that
 // only those fakes accept. Nothing here reaches a real service.
 import type { Settings } from '../config/settings';
+import { legalDocumentAddress } from './legalDocument';
 import { noImageUrl, partnerPhotoUrls, professionalPlaceholderUrl } from './sandboxPictures';
 
 export const SANDBOX_COMPANY = 'Curalar Serviços de Saúde Ltda.';
 
+// Made once: in the browser each address is a page kept for the whole run.
+let legalPages: { terms: string; privacy: string } | null = null;
+
 const legalPage = (title: string) =>
-  `data:text/html;charset=utf-8,${encodeURIComponent(
+  legalDocumentAddress(
     `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>${title}</title></head>` +
       `<body style="font-family:sans-serif;max-width:40em;margin:2em auto;line-height:1.5">` +
       `<h1>${title}</h1><p>Documento de demonstração do ambiente de testes do Curalar.</p>` +
       `<p>O documento completo é fornecido por ${SANDBOX_COMPANY} no aplicativo em produção.</p>` +
       `</body></html>`,
-  )}`;
+  );
+
+function legalDocuments() {
+  legalPages ??= {
+    terms: legalPage('Termos de uso'),
+    privacy: legalPage('Políticas de Privacidade'),
+  };
+  return legalPages;
+}
 
 export function createSandboxSettings(): Settings {
   return {
@@ -31,8 +43,8 @@ export function createSandboxSettings(): Settings {
     videoServerUrl: 'https://video.sandbox.curalar.local',
     apiKeyOpenTok: '10000001',
     apiServerUrl: 'https://api.sandbox.curalar.local',
-    termsDocumentUrl: legalPage('Termos de uso'),
-    privacyDocumentUrl: legalPage('Políticas de Privacidade'),
+    termsDocumentUrl: legalDocuments().terms,
+    privacyDocumentUrl: legalDocuments().privacy,
     partnerPhotoUrls,
     noImageUrl,
     professionalPlaceholderUrl,
