@@ -1,8 +1,8 @@
 // One medical record entry, full screen over the list; the back arrow and the back key close it.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonStyles } from '../../components/CommonStyles';
+import { IconButton } from '../../components/IconButton';
 import { Palette } from '../../components/Palette';
 import type { ProntuarioEntry, Profissional } from '../../services/model';
 
@@ -29,16 +29,14 @@ export function ProntuarioWindow({
   return (
     <Modal visible={entry !== null} animationType="slide" onRequestClose={onClose}>
       <View style={CommonStyles.container} testID="prontuarioSelecionado">
-        <Pressable
+        <IconButton
+          icon="arrow-back"
+          label="Voltar"
           testID="fecharProntuario"
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          hitSlop={10}
           onPress={onClose}
+          size={30}
           style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={30} color={Palette.blue} />
-        </Pressable>
+        />
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heavy}>Profissional: {entry?.profissional.nome}</Text>
           <Text style={styles.line}>Data Cadastro: {data.DataInserido}</Text>
