@@ -117,6 +117,21 @@ describe('payment screen: what it shows and charges', () => {
     expect(payments(app)).toEqual([]);
   });
 
+  it.each([
+    ['a professional without a gateway account', { profissional: { pagCerto: undefined } }],
+    ['a price that is not text', { consulta: { valorResidencial: 200 as unknown as string } }],
+  ])('cannot prepare the payment for %s', async (_case, options) => {
+    const app = await openPayment(options);
+    chooseCard();
+    await confirm();
+    await expectToast(
+      'Houve um erro ao tentar confirmar o agendamento, por favor, tente novamente.',
+      'danger',
+    );
+    screen.getByText('OK');
+    expect(payments(app)).toEqual([]);
+  });
+
   it('without saved cards offers "Cadastrar Cartão" and neither Confirmar nor Cancelar', async () => {
     const app = await openPayment({ cartoes: [] });
     expect(screen.queryByTestId('_setConfirmar')).toBeNull();
