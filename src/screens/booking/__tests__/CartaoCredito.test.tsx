@@ -98,6 +98,18 @@ describe('card wallet: registering a card', () => {
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();
   });
 
+  it('tells a failed read of the patient', async () => {
+    const sandbox = await bookingSandbox();
+    sandbox.sandbox.db.failNext(
+      'getDoc',
+      { code: 'unavailable' },
+      (path) => path === `clientes/${UID}`,
+    );
+    await renderApp({ sandbox, user: user(), stack: ['CartaoCredito'] });
+    await screen.findByText('Houve um erro ao buscar o usuário');
+    expect(screen.getByTestId('toast-danger')).toBeTruthy();
+  });
+
   it.each([
     [
       'a card the gateway refuses',
