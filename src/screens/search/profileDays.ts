@@ -54,13 +54,16 @@ export interface HourButton {
   label: string;
 }
 
-/** The buttons of a day card: offered hours in order; today only those not yet past. */
+/**
+ * The buttons of a day card: offered hours in order; today only those not yet past, except the
+ * appointment's own hour, which stays so that it can still be released.
+ */
 export function hourButtons(record: DayRecord, today: string, nowTime: string): HourButton[] {
   const buttons: HourButton[] = [];
   record.horas.forEach((entry, position) => {
     if (entry?.atendimento !== true) return;
     const label = hourLabel(entry.hora);
-    if (record.data === today && label < nowTime) return;
+    if (record.data === today && label < nowTime && entry.agendado !== true) return;
     buttons.push({ position, entry, label });
   });
   return buttons;

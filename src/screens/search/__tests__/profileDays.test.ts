@@ -62,6 +62,11 @@ describe('days offered on the profile', () => {
     expect(shown(buildDayRecords(days, {}), '2026-03-02', now)[0].hours).toEqual(hours);
   });
 
+  it('keeps the own hour of today after it has passed, so it can be released', () => {
+    const records = buildDayRecords(days, { dia: '2026-03-02', keyAgenda: '9' });
+    expect(shown(records, '2026-03-02', '14:30')[0].hours).toEqual(['09:00*', '15:00']);
+  });
+
   it('writes hours with two digits', () => {
     expect([hourLabel(8), hourLabel(23)]).toEqual(['08:00', '23:00']);
   });
