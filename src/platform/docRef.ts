@@ -21,24 +21,26 @@ export function pathSegments(path: string): string[] {
   return segments;
 }
 
-export function assertDocumentPath(path: string): string {
-  if (pathSegments(path).length % 2 !== 0) {
+function assertPathKind(path: string, kind: 'document' | 'collection'): string {
+  const even = pathSegments(path).length % 2 === 0;
+  if (even !== (kind === 'document')) {
+    const parity = kind === 'document' ? 'an even' : 'an odd';
     throw databaseError(
       'invalid-argument',
-      `Invalid document path "${path}": it must have an even number of segments.`,
+      `Invalid ${kind} path "${path}": it must have ${parity} number of segments.`,
     );
   }
   return path;
 }
 
-export function assertCollectionPath(path: string): string {
-  if (pathSegments(path).length % 2 !== 1) {
-    throw databaseError(
-      'invalid-argument',
-      `Invalid collection path "${path}": it must have an odd number of segments.`,
-    );
-  }
-  return path;
+export const assertDocumentPath = (path: string) => assertPathKind(path, 'document');
+export const assertCollectionPath = (path: string) => assertPathKind(path, 'collection');
+
+/** A map as the database stores it: a plain object, not an instance of some class. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
 export function makeDocRef(path: string): DocRef {

@@ -29,7 +29,7 @@ import {
   type QuerySnapshot as FirestoreQuerySnapshot,
 } from 'firebase/firestore';
 
-import { databaseError, isDocRef, makeDocRef, pathOf } from '../docRef';
+import { databaseError, isDocRef, isPlainObject, makeDocRef, pathOf } from '../docRef';
 import type {
   DatabaseError,
   DatabasePort,
@@ -48,12 +48,6 @@ export interface FirestoreOptions {
 const MAX_ATTEMPTS = 5;
 // connectFirestoreEmulator may be called once per instance, before its first use.
 const connected = new WeakSet<Firestore>();
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 /** Firestore's error codes as the port speaks them ("permission-denied", not "firestore/…"). */
 export function toDatabaseError(error: unknown): DatabaseError {

@@ -1,6 +1,6 @@
 // Values as the database sees them: what may be stored, how they are copied, compared and
 // ordered (type first, then value, as Firestore orders them).
-import { databaseError, isDocRef, makeDocRef } from '../../platform/docRef';
+import { databaseError, isDocRef, isPlainObject, makeDocRef } from '../../platform/docRef';
 import type { DocData } from '../../platform/ports';
 
 // null < booleans < numbers < timestamps < strings < bytes < references < geopoints < arrays < maps
@@ -18,12 +18,6 @@ const RANK = {
 } as const;
 
 type Rank = (typeof RANK)[keyof typeof RANK];
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 export function typeRank(value: unknown): Rank {
   if (value === null) return RANK.null;
