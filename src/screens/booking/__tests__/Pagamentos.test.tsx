@@ -336,6 +336,24 @@ describe('payment screen: faults mended', () => {
     expect(app.currentRoute().name).toBe('Pagamentos');
     expect((await consulta(app))?.confirmado).toBeUndefined();
   });
+
+  it('an open answer that carries a card transaction is sent back for a refund', async () => {
+    const app = await openPayment();
+    app.sandbox.fakes.gateway.next('payWithCard', {
+      httpStatus: 201,
+      body: { id: 'pay_z', status: 'paid', cardTransactions: [{ nsu: '777' }] },
+    });
+    chooseCard();
+    await confirm();
+    await expectToast(
+      'Não foi possível realizar seu agendamento, por favor, tente novamente mais tarde',
+      'danger',
+    );
+    expect(sent(app, '/api/v2/card-transactions/cancel/')).toEqual([
+      expect.objectContaining({ url: expect.stringMatching(/\/cancel\/777$/) }),
+    ]);
+    expect(app.sandbox.crashlog.lines().join('\n')).toContain('pagamento pay_z: resposta 201 paid');
+  });
 });
 
 describe('payment screen: reads', () => {
