@@ -1,6 +1,5 @@
 // The state and city pickers of the address forms (sign-up and profile).
-import { UFS, type UfOption } from '../services/places/states';
-import type { MunicipioOption } from '../services/places/municipios';
+import { UFS, type MunicipioOption, type UfOption } from '../services/places';
 import { SelectField, type SelectOption } from './SelectField';
 
 /** Stands in for the municipalities while none are loaded; choosing it changes nothing. */

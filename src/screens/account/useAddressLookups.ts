@@ -1,10 +1,9 @@
 // The address part shared by sign-up and profile: the state and city choice with the
 // municipalities of the chosen state, and the postal-code lookup.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { lookupCep, createCepTrigger } from '../../services/places/cep';
-import { municipiosByCode, type MunicipioOption } from '../../services/places/municipios';
-import { ufByCode } from '../../services/places/states';
+import { ufByCode, type MunicipioOption } from '../../services/places';
+import { useCepLookup } from '../../services/places/useCepLookup';
 import { useServices } from '../../services/ServicesContext';
 
 export interface UfCidade {
@@ -25,7 +24,7 @@ const none: UfCidade = {
 
 /** `setLoading` drives the screen's overlay while a state's municipalities load. */
 export function useUfCidade(setLoading: (loading: boolean) => void) {
-  const { platform } = useServices();
+  const { places } = useServices();
   const [value, setValue] = useState<UfCidade>(none);
   const latest = useRef(0);
 
@@ -37,13 +36,13 @@ export function useUfCidade(setLoading: (loading: boolean) => void) {
       setLoading(true);
       // The city chosen before stays until another is picked.
       setValue((v) => ({ ...v, estado: uf.value, ufLabelEscolhido: uf.label }));
-      const outcome = await municipiosByCode(platform, uf.value);
+      const outcome = await places.municipiosByCode(uf.value);
       // A quicker second choice wins: an older answer must not show another state's cities.
       if (asked !== latest.current) return;
       if (outcome.kind === 'ok') setValue((v) => ({ ...v, listCidade: outcome.list }));
       setLoading(false);
     },
-    [platform, setLoading],
+    [places, setLoading],
   );
 
   const setCidade = useCallback((municipio: MunicipioOption) => {
@@ -69,21 +68,15 @@ export function useSearchCEP(
   setStreet: (text: string) => void,
   setBairro: (text: string) => void,
 ) {
-  const { platform } = useServices();
-  const trigger = useMemo(
-    () =>
-      createCepTrigger(async (cep) => {
-        const address = await lookupCep(platform, cep);
-        if (address?.logradouro !== undefined) setStreet(address.logradouro);
-        if (address?.bairro !== undefined) setBairro(address.bairro);
-      }),
-    [platform, setStreet, setBairro],
-  );
+  const lookup = useCepLookup((address) => {
+    if (address.logradouro !== undefined) setStreet(address.logradouro);
+    if (address.bairro !== undefined) setBairro(address.bairro);
+  });
   return useCallback(
     (text: string) => {
       setZipcode(text);
-      trigger(text);
+      lookup(text);
     },
-    [setZipcode, trigger],
+    [setZipcode, lookup],
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
@@ -9,11 +9,9 @@ import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
 import { useServices } from '../../services/ServicesContext';
-import { createSupportClient } from '../../services/support';
 
 export default function Suporte() {
-  const { platform } = useServices();
-  const support = useMemo(() => createSupportClient(platform), [platform]);
+  const { platform, support } = useServices();
   // The sender is the account signed in when the form opens.
   const [user] = useState(() => platform.auth.currentUser()?.uid ?? '');
   const [assunto, setAssunto] = useState('');
