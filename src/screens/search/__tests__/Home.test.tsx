@@ -142,6 +142,22 @@ describe('Home: pending rating', () => {
     expect(screen.queryByText('Chamado avaliado com sucesso!')).toBeNull();
   });
 
+  it('closes the dialog without counting when the appointment was rated elsewhere meanwhile', async () => {
+    const app = await homeWith((made) => ({ 'consulta/c1': finished(made, 'Curativo simples') }));
+    fireEvent.press(await screen.findByTestId('avaliarSim'));
+    await act(() => app.sandbox.db.updateDoc('consulta/c1', { avaliacao: true, avaliado: 2 }));
+    fireEvent.press(screen.getByTestId('estrela5'));
+    fireEvent.press(screen.getByTestId('confirmarAvaliacao'));
+    await screen.findByText('Você deseja avaliar este atendimento em 5 estrelas?');
+    fireEvent.press(screen.getByTestId('alert-Sim'));
+    await settle(20);
+    expect(screen.queryByTestId('modalAvaliacao')).toBeNull();
+    expect(screen.queryByTestId('semAvaliacao')).toBeNull();
+    expect(await stored(app, 'consulta/c1')).toMatchObject({ avaliado: 2 });
+    expect(await stored(app, 'profissional/ana')).not.toHaveProperty('totalAvaliado');
+    expect(app.sandbox.fakes.push()).toEqual([]);
+  });
+
   it.each([
     ['without an avaliacao field', 'avaliacao'],
     ['that is still a draft', 'confirmado'],
