@@ -149,6 +149,7 @@ describe('finding a professional', () => {
     await screenshot(page, 'search-home-avaliacao');
     await press(page, 'avaliarSim');
     await press(page, 'estrela4');
+    await page.waitForTimeout(500); // the dialog fades in
     await screenshot(page, 'search-dialogo-avaliacao');
     await press(page, 'confirmarAvaliacao');
     await seeText(page, 'Você deseja avaliar este atendimento em 4 estrelas?');
