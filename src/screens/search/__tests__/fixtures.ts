@@ -16,8 +16,10 @@ export function sandboxAt(now = NOW): SandboxPlatform {
   return createSandboxPlatform({ now });
 }
 
-export async function put(made: SandboxPlatform, docs: Record<string, DocData>) {
-  for (const [path, data] of Object.entries(docs)) await made.sandbox.db.setDoc(path, data);
+export async function put(made: SandboxPlatform, docs: Record<string, object>) {
+  for (const [path, data] of Object.entries(docs)) {
+    await made.sandbox.db.setDoc(path, data as DocData);
+  }
 }
 
 export const ref = (made: SandboxPlatform, path: string) => made.sandbox.db.ref(path);

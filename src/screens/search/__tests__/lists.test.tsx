@@ -10,7 +10,7 @@ async function open(
   arrange?: (made: SandboxPlatform) => void,
 ) {
   const made = sandboxAt();
-  await put(made, { [`clientes/${patient.id}`]: { ...patient }, ...docs(made) } as never);
+  await put(made, { [`clientes/${patient.id}`]: { ...patient }, ...docs(made) });
   arrange?.(made);
   const app = await renderApp({ sandbox: made, user: patient, stack });
   await settle(10);
