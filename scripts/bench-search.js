@@ -1,6 +1,5 @@
 // `npm run bench:search`: times the search filter's matching over 10,000 entries, next to a
 // bare loop over the same strings, and tells whether a search fits in one frame (16.7 ms).
-/* global __dirname */
 const fs = require('fs');
 const path = require('path');
 const Module = require('module');
