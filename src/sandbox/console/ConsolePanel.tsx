@@ -9,7 +9,7 @@ import type { DatabasePort } from '../../platform/ports';
 import { ConsoleButton } from './ConsoleButton';
 import { ConsultationCard } from './ConsultationCard';
 import type { Professional } from './professional';
-import { useConsoleConsultations } from './useConsoleConsultations';
+import { useConsoleConsultations, type NameOf } from './useConsoleConsultations';
 
 export interface ActivitySection {
   key: string;
@@ -19,6 +19,8 @@ export interface ActivitySection {
 
 export interface ConsoleDeps {
   db: DatabasePort;
+  /** Patients' and professionals' names, read once for the visit. */
+  nameOf: NameOf;
   professional: Professional;
   /** What the fake services received, read again every second while the console is open. */
   activity(): ActivitySection[];
@@ -42,7 +44,7 @@ export function useTicker(ms: number) {
 }
 
 export function ConsolePanel({ deps, onClose }: { deps: ConsoleDeps; onClose: () => void }) {
-  const { rows, failure } = useConsoleConsultations(deps.db);
+  const { rows, failure } = useConsoleConsultations(deps.db, deps.nameOf);
   const [resetting, setResetting] = useState(false);
   useTicker(REFRESH_MS);
   const sections = [

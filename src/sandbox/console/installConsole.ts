@@ -7,6 +7,7 @@ import { describeActivity } from './activity';
 import { createCallLog } from './callLog';
 import { createConsoleOverlay } from './ConsoleOverlay';
 import { createProfessional } from './professional';
+import { createNameCache } from './useConsoleConsultations';
 
 export function installConsole(made: SandboxPlatform, reset: () => Promise<void>) {
   const { platform, sandbox } = made;
@@ -26,6 +27,7 @@ export function installConsole(made: SandboxPlatform, reset: () => Promise<void>
   registerSandboxControl({ professional });
   return createConsoleOverlay({
     db: platform.db,
+    nameOf: createNameCache(platform.db),
     professional,
     callStatus: calls.statusOf,
     inCall: calls.inCall,

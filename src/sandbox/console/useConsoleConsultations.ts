@@ -1,7 +1,7 @@
 // Every patient's paid consultations, newest first, followed live while the console is open.
 // Drafts are left out: they are a patient's booking in progress, nothing a professional sees.
-// Patient and professional names are read once per opening of the console.
-import { useEffect, useRef, useState } from 'react';
+// Patient and professional names are read once for the whole visit.
+import { useEffect, useState } from 'react';
 
 import type { DatabasePort, DocRef } from '../../platform/ports';
 import { consultaState, type ConsultaState } from '../../services/lifecycle';
@@ -28,27 +28,33 @@ export function newestFirst(rows: { id: string; consulta: Consulta }[]) {
   return [...rows].sort((a, b) => whenKey(b.consulta).localeCompare(whenKey(a.consulta)));
 }
 
-export function useConsoleConsultations(db: DatabasePort) {
+/** The `nome` of a referenced document, each read once. */
+export type NameOf = (ref: DocRef | undefined) => Promise<string>;
+
+export function createNameCache(db: DatabasePort): NameOf {
+  const names = new Map<string, Promise<string>>();
+  return (ref) => {
+    if (!db.isRef(ref)) return Promise.resolve('—');
+    let known = names.get(ref.path);
+    if (!known) {
+      known = db.getDoc(ref).then(
+        (snap) => String(snap.data()?.nome ?? ref.id),
+        () => ref.id,
+      );
+      names.set(ref.path, known);
+    }
+    return known;
+  };
+}
+
+export function useConsoleConsultations(db: DatabasePort, nameOf: NameOf) {
   const [rows, setRows] = useState<ConsoleRow[] | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
-  const names = useRef(new Map<string, Promise<string>>());
 
   useEffect(() => {
     let open = true;
     // Only the latest delivery may show: a slow name read must not bring back an older list.
     let delivery = 0;
-    const nameOf = (ref: DocRef | undefined) => {
-      if (!db.isRef(ref)) return Promise.resolve('—');
-      let known = names.current.get(ref.path);
-      if (!known) {
-        known = db.getDoc(ref).then(
-          (snap) => String(snap.data()?.nome ?? ref.id),
-          () => ref.id,
-        );
-        names.current.set(ref.path, known);
-      }
-      return known;
-    };
     const unsubscribe = db.onQuery(
       { collection: Collections.consulta, where: [['confirmado', '==', true]] },
       (snap) => {
@@ -76,7 +82,7 @@ export function useConsoleConsultations(db: DatabasePort) {
       open = false;
       unsubscribe();
     };
-  }, [db]);
+  }, [db, nameOf]);
 
   return { rows, failure };
 }

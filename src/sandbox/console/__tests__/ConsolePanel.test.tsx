@@ -107,6 +107,24 @@ describe('the console panel', () => {
     expect(within(rows[0]).getByText('Retorno')).toBeTruthy();
   });
 
+  it('reads each consultation once per opening, and each name once for the visit', async () => {
+    const { made } = await setUp({
+      a: { ...paid, dia: '2026-12-23', hora: 9 },
+      b: { ...paid, dia: '2026-12-24', hora: 9 },
+    });
+    await settle();
+    // Two consultations, one patient, one professional.
+    expect(made.sandbox.db.counters().reads).toBe(4);
+    fireEvent.press(screen.getByTestId('closeConsole'));
+    made.sandbox.db.resetCounters();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sandboxConsole'));
+    });
+    await settle();
+    expect(screen.getAllByTestId(/^console-row-/)).toHaveLength(2);
+    expect(made.sandbox.db.counters().reads).toBe(2);
+  });
+
   it('closes, and the reset button runs the reset', async () => {
     const { resets } = await setUp({});
     expect(screen.getByText('Nenhuma consulta.')).toBeTruthy();
