@@ -322,12 +322,14 @@ describe('appointment detail: cancellation', () => {
   );
 
   it.each([
-    ['a code outside the table', { error: 'SOMETHING_ELSE' }],
-    ['no answer', { noAnswer: true as const }],
-  ])('shows nothing and keeps the dialog open after %s', async (_name, answer) => {
-    const app = await openDetail();
-    app.sandbox.fakes.gateway.next('cancelCardTransaction', answer);
+    ['a code outside the table', {}, { error: 'SOMETHING_ELSE' }],
+    ['no answer', {}, { noAnswer: true as const }],
+    ['a payment method with no cancellation', { metodoPagamento: 'pix' }, undefined],
+  ])('shows nothing and keeps the dialog open after %s', async (_name, fields, answer) => {
+    const app = await openDetail(fields);
+    if (answer) app.sandbox.fakes.gateway.next('cancelCardTransaction', answer);
     await confirmCancel(app, 'Motivo');
+    expect(gatewayCalls(app, CARD_CANCEL)).toHaveLength(answer ? 1 : 0);
     expect(screen.queryByTestId(/^toast-/)).toBeNull();
     expect(screen.getByText('Informe o motivo do cancelamento:')).toBeTruthy();
     expect((await stored(app)).recusado).toBe(false);

@@ -6,8 +6,12 @@ import { agendaSandbox, awaiting, paciente, PROF2, type AgendaOptions } from './
 
 const { confirmado: _never, ...draft } = awaiting;
 
-async function openHistory(options: AgendaOptions) {
+async function openHistory(
+  options: AgendaOptions,
+  arrange?: (made: Awaited<ReturnType<typeof agendaSandbox>>) => void,
+) {
   const sandbox = await agendaSandbox(options);
+  arrange?.(sandbox);
   const app = await renderApp({ sandbox, user: paciente, tab: 'Agenda', stack: ['Historico'] });
   await settle(10);
   return app;
@@ -125,14 +129,25 @@ describe('history', () => {
     expect(within(screen.getByTestId('chamado-imediata')).getByText('14:35')).toBeTruthy();
   });
 
-  it('leaves out a consultation whose professional no longer exists', async () => {
-    await openHistory({
-      consultas: {
-        comAna: { ...awaiting, dia: '2026-12-10' },
-        semBruno: { ...awaiting, dia: '2026-12-11', profissional: PROF2 },
+  it.each([
+    ['no longer exists', { semProfissional: [PROF2] }, undefined],
+    [
+      'cannot be read',
+      {},
+      (made: Awaited<ReturnType<typeof agendaSandbox>>) =>
+        made.sandbox.db.failNext('getDoc', { code: 'unavailable' }, (path) => path.endsWith(PROF2)),
+    ],
+  ])('leaves out a consultation whose professional %s', async (_name, options, arrange) => {
+    await openHistory(
+      {
+        consultas: {
+          comAna: { ...awaiting, dia: '2026-12-10' },
+          semBruno: { ...awaiting, dia: '2026-12-11', profissional: PROF2 },
+        },
+        ...options,
       },
-      semProfissional: [PROF2],
-    });
+      arrange,
+    );
     expect(shownRows()).toEqual(['comAna']);
   });
 
