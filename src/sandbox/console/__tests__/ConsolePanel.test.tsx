@@ -75,6 +75,52 @@ describe('the console panel', () => {
     expect(screen.getByTestId('console-message-c1')).toHaveTextContent('Consulta aceita.');
   });
 
+  it('asks the minutes to arrive before accepting an immediate attendance', async () => {
+    await setUp({ c1: { ...paid, dia: '2026-12-22', hora: '09:40', imediato: true } });
+    fireEvent.press(screen.getByTestId('console-accept-c1'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('console-acceptConfirm-c1'));
+    });
+    expect(screen.getByTestId('console-message-c1')).toHaveTextContent(
+      'Informe o tempo de chegada em minutos.',
+    );
+    fireEvent.changeText(screen.getByTestId('console-tempo-c1'), '15');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('console-acceptConfirm-c1'));
+    });
+    await settle();
+    expect(screen.getByTestId('console-state-c1')).toHaveTextContent('Aceito');
+    expect(screen.getByText('Curativo · Imediato · chega em 15 min')).toBeTruthy();
+  });
+
+  it('writes a medical record entry from the form', async () => {
+    const finished = {
+      ...paid,
+      ...transitions.accept(),
+      ...transitions.finish(new Date('2026-12-21T10:00:00')),
+    };
+    const { made } = await setUp({ c1: { ...finished, dia: '2026-12-21', hora: 9 } });
+    fireEvent.press(screen.getByTestId('console-addRecord-c1'));
+    const typed = {
+      DataInserido: '21/12/2026 11:00',
+      Diagnostico: 'Entorse leve',
+      ExameFisico: 'Edema no tornozelo',
+      SinaisVitais: 'PA 12x8',
+      Prescricao: 'Gelo e repouso',
+    };
+    for (const [field, text] of Object.entries(typed)) {
+      fireEvent.changeText(screen.getByTestId(`console-record-${field}-c1`), text);
+    }
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('console-addRecordConfirm-c1'));
+    });
+    const entries = await made.sandbox.db.getDocs({ collection: 'consulta/c1/prontuario' });
+    expect(entries.docs.map((doc) => doc.data())).toEqual([typed]);
+    expect(screen.getByTestId('console-message-c1')).toHaveTextContent(
+      'Anotação adicionada ao prontuário.',
+    );
+  });
+
   it('creates a return visit from the form, and tells a time out of the rules', async () => {
     const finished = {
       ...paid,
