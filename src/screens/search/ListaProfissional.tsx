@@ -1,7 +1,7 @@
 // The professionals who offer the chosen service in the patient's city (and, on the specialty
 // road, have the specialty), lowest average first.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Switch, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectPatient } from '../../app/store';
@@ -12,6 +12,7 @@ import { draft } from '../../services/lifecycle';
 import type { Profissional, ServicoProfissionalEntry } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
 import { ListLayout, listStyles } from './ListLayout';
+import { Spinner } from './Spinner';
 import ProfessionalListItem from './ProfessionalListItem';
 import { byAverage, qualifies } from './professionalOrder';
 
@@ -125,13 +126,7 @@ export default function ListaProfissional() {
           )}
         />
       ) : waiting ? (
-        <ActivityIndicator
-          size="large"
-          color={Palette.blue}
-          style={styles.spinner}
-          testID="listaCarregando"
-          accessibilityLabel="Carregando"
-        />
+        <Spinner testID="listaCarregando" />
       ) : (
         <Text style={listStyles.empty}>{VAZIO}</Text>
       )}
@@ -143,5 +138,4 @@ const styles = StyleSheet.create({
   hint: { fontSize: 13, color: Palette.regular, marginHorizontal: 10 },
   switchRow: { flexDirection: 'row', alignItems: 'center', margin: 10 },
   switchText: { fontSize: 16, color: Palette.dark, marginHorizontal: 4 },
-  spinner: { marginTop: 30 },
 });

@@ -1,9 +1,9 @@
 // The partner clinics' pictures, two to a row; they show once the categories have arrived.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Palette } from '../../components/Palette';
 import { useServices } from '../../services/ServicesContext';
+import { Spinner } from './Spinner';
 
 const TILE_HEIGHT = 150;
 const FALLBACK_WIDTH = 100;
@@ -29,15 +29,7 @@ export default function PartnersGrid() {
   }, [data]);
 
   if (waiting) {
-    return (
-      <ActivityIndicator
-        size="large"
-        color={Palette.blue}
-        style={styles.spinner}
-        testID="partnersLoading"
-        accessibilityLabel="Carregando"
-      />
-    );
+    return <Spinner testID="partnersLoading" />;
   }
   const tile = { width: (width || FALLBACK_WIDTH) / 2, height: TILE_HEIGHT };
   const profissionaisFotos = platform.settings.partnerPhotoUrls.map((imagem) => ({ imagem }));
@@ -58,6 +50,5 @@ export default function PartnersGrid() {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginVertical: 30 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -2,7 +2,6 @@
 // reserve (or immediate attendance).
 import { useCallback, useEffect, useRef } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   ScrollView,
@@ -28,6 +27,7 @@ import { useServices } from '../../services/ServicesContext';
 import { errorText } from '../../services/session';
 import { CollapsibleText } from './CollapsibleText';
 import { DayCard } from './DayCard';
+import { Spinner } from './Spinner';
 import { ownHour, type DayRecord, type HourButton } from './profileDays';
 import { useProfileData } from './useProfileData';
 
@@ -131,13 +131,7 @@ export default function PerfilProfissional() {
     return (
       <View style={CommonStyles.container} testID="PerfilProfissional">
         <TopBar />
-        <ActivityIndicator
-          size="large"
-          color={Palette.blue}
-          style={styles.spinner}
-          testID="perfilCarregando"
-          accessibilityLabel="Carregando"
-        />
+        <Spinner testID="perfilCarregando" />
         <BottomStripe />
       </View>
     );
@@ -219,7 +213,6 @@ export default function PerfilProfissional() {
 
 const styles = StyleSheet.create({
   scroll: { paddingBottom: 40 },
-  spinner: { marginTop: 40 },
   head: { alignItems: 'center', paddingVertical: 16 },
   photo: { width: 150, height: 150, borderRadius: 75, marginBottom: 10 },
   name: { fontSize: 24, fontWeight: 'bold', color: Palette.darker, marginBottom: 4 },
