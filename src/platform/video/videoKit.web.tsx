@@ -13,6 +13,11 @@ let loading: Promise<OpenTok> | null = null;
 function loadKit(): Promise<OpenTok> {
   loading ??= import('@opentok/client').then(
     (mod) => ((mod as unknown as { default?: OpenTok }).default ?? mod) as OpenTok,
+    (error: unknown) => {
+      // A failed download is tried again by the next call.
+      loading = null;
+      throw error;
+    },
   );
   return loading;
 }
