@@ -66,6 +66,7 @@ export function SelectField<T extends string | number>({
 const styles = StyleSheet.create({
   box: { justifyContent: 'center', overflow: 'hidden' },
   picker: {
+    paddingHorizontal: 6,
     width: '100%',
     minHeight: 42,
     borderWidth: 0,
