@@ -128,6 +128,16 @@ describe('profile', () => {
     await screen.findByText('Cadastro atualizado com sucesso!');
   });
 
+  it('changes nothing when the picker is cancelled', async () => {
+    const app = await openPerfil();
+    app.sandbox.imagePicker.setNext(null);
+    await pickPhoto('Usar Câmera');
+    expect(screen.queryByText('Imagem anexada, por favor, aperte o botão alterar.')).toBeNull();
+    await alterar();
+    expect(app.sandbox.storage.files()).toEqual({});
+    expect((await storedDoc(app))?.photoURL).toBe(OLD_PHOTO);
+  });
+
   it('saves nothing when the picked picture cannot be read', async () => {
     const app = await openPerfil();
     app.sandbox.imagePicker.setNext({ mime: 'image/png', base64: '' });
