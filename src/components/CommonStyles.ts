@@ -36,6 +36,14 @@ export const CommonStyles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   titulo: { fontSize: 20, margin: 10 },
+  /** A white box with a thin rounded border, for the cards laid on a screen. */
+  card: {
+    borderWidth: 1,
+    borderColor: Palette.lighter,
+    borderRadius: 10,
+    padding: 12,
+    backgroundColor: Palette.white,
+  },
   select: {
     width: '100%',
     borderWidth: 1,

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CommonStyles } from '../../components/CommonStyles';
 import { Palette } from '../../components/Palette';
 import { hourButtons, type DayRecord, type HourButton } from './profileDays';
 
@@ -24,7 +25,7 @@ export const DayCard = memo(function DayCard({
 }: DayCardProps) {
   const day = dayjs(record.data);
   return (
-    <View style={[styles.card, { width }]} testID={`dia-${record.data}`}>
+    <View style={[CommonStyles.card, { width }]} testID={`dia-${record.data}`}>
       <Text style={styles.header}>
         {day.format('dddd')}, {day.format('DD MMMM YYYY')}
       </Text>
@@ -60,13 +61,6 @@ export const DayCard = memo(function DayCard({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    borderWidth: 1,
-    borderColor: Palette.lighter,
-    borderRadius: 10,
-    padding: 12,
-    backgroundColor: Palette.white,
-  },
   header: { fontSize: 16, fontWeight: 'bold', color: Palette.darker, marginBottom: 10 },
   hours: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   hour: { width: 76, height: 40, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },

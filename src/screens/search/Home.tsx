@@ -107,7 +107,7 @@ export default function Home() {
       <TopBar home />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <View style={CommonStyles.content}>
-          <View style={styles.card}>
+          <View style={[CommonStyles.card, styles.card]}>
             <Text style={styles.attention}>ATENÇÃO:</Text>
             <Text style={styles.text}>
               {`Olá ${user?.nome ?? ''} para buscar seu profissional selecione um dos filtros abaixo. Se sua consulta for por vídeo chamada entrar ir para agenda e se mantenha conectado na tela do seu último agendamento no horário da consulta.`}
@@ -157,14 +157,7 @@ export default function Home() {
 
 const styles = StyleSheet.create({
   scroll: { paddingBottom: 30 },
-  card: {
-    marginTop: 12,
-    padding: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Palette.lighter,
-    backgroundColor: Palette.white,
-  },
+  card: { marginTop: 12 },
   text: { fontSize: 15, color: Palette.dark },
   attention: { fontWeight: 'bold', color: Palette.red },
   band: { backgroundColor: Palette.red, padding: 12, marginTop: 10 },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { shownDay } from '../../app/dates';
 import { Button } from '../../components/Button';
+import { CommonStyles } from '../../components/CommonStyles';
 import { Palette } from '../../components/Palette';
 import type { PendingRating } from '../../services/data/consultations';
 
@@ -15,7 +16,7 @@ export interface PendingRatingCardProps {
 export default function PendingRatingCard({ pending, onYes, onNo }: PendingRatingCardProps) {
   const { consulta, profissional } = pending;
   return (
-    <View style={styles.card} testID="semAvaliacao">
+    <View style={[CommonStyles.card, styles.card]} testID="semAvaliacao">
       <Text style={styles.header}>Deseja avaliar o serviço abaixo prestado?</Text>
       <Text style={styles.line}>Profissional: {profissional.nome}</Text>
       <Text style={styles.line}>Serviço: {consulta.descricaoServico}</Text>
@@ -43,14 +44,7 @@ export default function PendingRatingCard({ pending, onYes, onNo }: PendingRatin
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderWidth: 1,
-    borderColor: Palette.lighter,
-    borderRadius: 10,
-    padding: 12,
-    marginVertical: 10,
-    backgroundColor: Palette.white,
-  },
+  card: { marginVertical: 10 },
   header: { fontWeight: 'bold', fontSize: 16, marginBottom: 8, color: Palette.darker },
   line: { fontSize: 15, color: Palette.dark, marginBottom: 2 },
   footer: { flexDirection: 'row', marginTop: 10, gap: 10 },
