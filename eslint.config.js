@@ -2,6 +2,7 @@
 // adapters, tests and tooling) may import them.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // Package names only: a relative path such as ../platform/firebase/app is not a vendor import.
 const vendorModules = [
@@ -44,5 +45,10 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // Tooling and browser tests run in Node.
+    files: ['scripts/**/*.js', 'e2e/**/*.js', '*.js'],
+    languageOptions: { globals: globals.node },
   },
 ]);

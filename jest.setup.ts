@@ -33,3 +33,15 @@ jest.mock('opentok-react-native', () => {
   const stub = (props: object) => require('react').createElement(View, props);
   return { OTSession: stub, OTPublisher: stub, OTSubscriber: stub };
 });
+
+// The date names the app sets at start-up; toasts and alerts are module state, so each test
+// starts with none left over from the one before.
+const { setUpDates } = require('./src/app/dates');
+const { clearToasts } = require('./src/components/toast');
+const { clearAlerts } = require('./src/components/alert');
+
+setUpDates();
+afterEach(() => {
+  clearToasts();
+  clearAlerts();
+});

@@ -75,7 +75,6 @@ async function signIn(page, email = 'paciente@curalar.com.br', password = 'cural
 function sandbox(page, fn, arg) {
   return page.evaluate(
     ([source, value]) => {
-      // eslint-disable-next-line no-new-func
       const run = new Function('sandbox', 'arg', `return (${source})(sandbox, arg);`);
       return run(window.curalarSandbox, value);
     },

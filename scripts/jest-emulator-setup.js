@@ -1,4 +1,3 @@
-/* global __dirname */
 // Jest global setup: starts a Firestore emulator for the run when one is installed and the
 // run includes tests that need it. The tests read FIRESTORE_EMULATOR_HOST, or the reason
 // why there is none from FIRESTORE_EMULATOR_SKIPPED, and skip saying so.

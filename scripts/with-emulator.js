@@ -1,4 +1,3 @@
-/* global __dirname */
 // Runs the tests that need a Firestore emulator (the adapter contract and the access rules):
 // uses FIRESTORE_EMULATOR_HOST when set, otherwise starts an emulator and stops it after.
 const { spawnSync } = require('child_process');

@@ -1,7 +1,17 @@
 const { after, before, describe, it } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { launch, openApp, byTestId, fill, press, seeText, signIn, sandbox, screenshot } = require('../lib');
+const {
+  launch,
+  openApp,
+  byTestId,
+  fill,
+  press,
+  seeText,
+  signIn,
+  sandbox,
+  screenshot,
+} = require('../lib');
 
 describe('sign-in', () => {
   let browser;

@@ -33,6 +33,12 @@ export function showAlert(
   emit();
 }
 
+/** Removes every alert at once (a test's clean slate). */
+export function clearAlerts(): void {
+  queue = [];
+  emit();
+}
+
 function dismiss(request: AlertRequest) {
   queue = queue.filter((queued) => queued !== request);
   emit();

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { GatewayNext } from '../../../sandbox/fakes';
 import { renderApp, settle } from '../../../test/renderApp';
+import { findToast } from '../../../test/toasts';
 import {
   bookedHour,
   bookingSandbox,
@@ -47,8 +48,7 @@ async function consulta(app: App) {
 }
 
 async function expectToast(text: string, type: 'success' | 'warning' | 'danger') {
-  await screen.findByText(text);
-  expect(screen.getByTestId(`toast-${type}`)).toBeTruthy();
+  expect((await findToast(text)).type).toBe(type);
   expect(screen.queryByTestId('loadingOverlay')).toBeNull();
 }
 
@@ -124,11 +124,10 @@ describe('payment screen: what it shows and charges', () => {
     const app = await openPayment(options);
     chooseCard();
     await confirm();
-    await expectToast(
+    const toast = await findToast(
       'Houve um erro ao tentar confirmar o agendamento, por favor, tente novamente.',
-      'danger',
     );
-    screen.getByText('OK');
+    expect(toast).toEqual({ type: 'danger', buttonText: 'OK' });
     expect(payments(app)).toEqual([]);
   });
 
@@ -240,8 +239,10 @@ describe('payment screen: the answers of the gateway', () => {
     const app = await openPayment();
     fireEvent.press(screen.getByTestId('_setCancelar'));
     await settle(30);
-    await expectToast('Agendamento cancelado com sucesso!', 'success');
-    screen.getByText('OK');
+    expect(await findToast('Agendamento cancelado com sucesso!')).toEqual({
+      type: 'success',
+      buttonText: 'OK',
+    });
     expect(app.currentRoute().name).toBe('Home');
     expect((await app.sandbox.db.getDoc(`consulta/${ID_POST}`)).exists).toBe(false);
     expect(await bookedHour(app.sandbox.db)).toEqual({
