@@ -1,5 +1,5 @@
 // The specialties found; choosing one starts the appointment on the specialty road.
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { FlatList } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -10,33 +10,31 @@ import { errorCode } from '../../services/session';
 import { ForwardRow } from './ForwardRow';
 import { ListLayout, listStyles } from './ListLayout';
 import type { EspecialidadeEntry } from './searchMatch';
+import { useOneAtATime } from './useOneAtATime';
 
 export default function ResultadoBusca() {
   const { data, platform } = useServices();
   const user = useSelector(selectPatient);
   const { navigate } = useAppNavigation();
   const listResultado = useRouteParam('listResultado', []) as EspecialidadeEntry[];
-  // One appointment per tap: a second tap while the first is being created is ignored.
-  const busy = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   const choose = useCallback(
-    async (entry: EspecialidadeEntry) => {
-      if (busy.current || !user) return;
-      busy.current = true;
-      try {
-        const idPost = await data.consultations.createDraftEspecialidade(
-          user.id,
-          entry.id,
-          entry.especialidade,
-        );
-        navigate('ListaServicos', { id: entry.id, especialidade: entry.especialidade, idPost });
-      } catch (error) {
-        platform.crashlog.log(errorCode(error));
-      } finally {
-        busy.current = false;
-      }
-    },
-    [data, platform, user, navigate],
+    (entry: EspecialidadeEntry) =>
+      oneAtATime(async () => {
+        if (!user) return;
+        try {
+          const idPost = await data.consultations.createDraftEspecialidade(
+            user.id,
+            entry.id,
+            entry.especialidade,
+          );
+          navigate('ListaServicos', { id: entry.id, especialidade: entry.especialidade, idPost });
+        } catch (error) {
+          platform.crashlog.log(errorCode(error));
+        }
+      }),
+    [oneAtATime, data, platform, user, navigate],
   );
   const onPress = useCallback(
     (rowKey: string) => {

@@ -1,5 +1,5 @@
 // The professionals found; choosing one starts the appointment on the professional road.
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { FlatList } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -9,28 +9,27 @@ import { useServices } from '../../services/ServicesContext';
 import { ListLayout, listStyles } from './ListLayout';
 import ProfessionalListItem from './ProfessionalListItem';
 import type { ProfissionalEntry } from './searchMatch';
+import { useOneAtATime } from './useOneAtATime';
 
 export default function ResultadoProfissional() {
   const { data } = useServices();
   const user = useSelector(selectPatient);
   const { navigate } = useAppNavigation();
   const listResultado = useRouteParam('listResultado', []) as ProfissionalEntry[];
-  const busy = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   const select = useCallback(
-    async (idProfissional: string) => {
-      if (busy.current || !user) return;
-      busy.current = true;
-      try {
-        const idPost = await data.consultations.createDraftProfissional(user.id, idProfissional);
-        navigate('ListaServicos', { idPost, idProfissional });
-      } catch {
-        // Nothing is shown; the screen stays.
-      } finally {
-        busy.current = false;
-      }
-    },
-    [data, user, navigate],
+    (idProfissional: string) =>
+      oneAtATime(async () => {
+        if (!user) return;
+        try {
+          const idPost = await data.consultations.createDraftProfissional(user.id, idProfissional);
+          navigate('ListaServicos', { idPost, idProfissional });
+        } catch {
+          // Nothing is shown; the screen stays.
+        }
+      }),
+    [oneAtATime, data, user, navigate],
   );
   const onSelect = useCallback((id: string) => void select(id), [select]);
 

@@ -56,6 +56,14 @@ describe('result screens create the appointment', () => {
     });
   });
 
+  it('makes one draft of a double tap', async () => {
+    const app = await open([['ResultadoBusca', { listResultado: especialidades }]], () => ({}));
+    fireEvent.press(screen.getByText('Pilates'));
+    fireEvent.press(screen.getByText('Pilates'));
+    await settle(10);
+    expect(await drafts(app)).toHaveLength(1);
+  });
+
   it('logs a failed creation and stays', async () => {
     const app = await open([['ResultadoBusca', { listResultado: especialidades }]], () => ({}));
     app.sandbox.db.failNext('addDoc', { code: 'permission-denied', message: 'no' });
