@@ -12,7 +12,11 @@ export function ToastLayer({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   layer: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
     justifyContent: 'flex-end',
     zIndex: 1000,
     elevation: 1000,
