@@ -91,12 +91,24 @@ describe('finding a professional', () => {
       },
       { dia, hora: position, keyAgenda: String(position), imediato: false },
     );
-    const day = await sandbox(
-      page,
-      (s, path) => s.db.get(path),
-      `${draft.data.refProfissional.path}/agenda/${dia}`,
-    );
+    const dayPath = `${draft.data.refProfissional.path}/agenda/${dia}`;
+    const day = await sandbox(page, (s, path) => s.db.get(path), dayPath);
     assert.deepEqual(day.horas[position], { hora: position, agendado: true, atendimento: false });
+
+    // Back on the profile the own hour is yellow, and releasing it frees it again.
+    await page.locator('[data-testid="goBack"]:visible').first().click();
+    const own = page.locator(`[data-testid="hora-${dia}-${position}"]:visible`);
+    await own.waitFor({ timeout: 15000 });
+    assert.equal(
+      await own.evaluate((el) => getComputedStyle(el).backgroundColor),
+      'rgb(248, 189, 0)',
+    );
+    await own.click();
+    await seeText(page, 'Você deseja desmarcar este horário?');
+    await press(page, 'alert-Sim');
+    await seeText(page, 'Horário alterado com sucesso!');
+    const freed = await sandbox(page, (s, path) => s.db.get(path), dayPath);
+    assert.deepEqual(freed.horas[position], { hora: position, agendado: false, atendimento: true });
     assert.deepEqual(errors, []);
   });
 
