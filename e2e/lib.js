@@ -87,4 +87,31 @@ async function screenshot(page, name) {
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
 }
 
-module.exports = { launch, openApp, byTestId, fill, press, seeText, signIn, sandbox, screenshot };
+/**
+ * One browser for the tests of a file: launched before them, closed after. Read
+ * `session.browser` inside a test.
+ */
+function useBrowser() {
+  const { before, after } = require('node:test');
+  const session = { browser: null };
+  before(async () => {
+    session.browser = await launch();
+  });
+  after(async () => {
+    await session.browser?.close();
+  });
+  return session;
+}
+
+module.exports = {
+  useBrowser,
+  launch,
+  openApp,
+  byTestId,
+  fill,
+  press,
+  seeText,
+  signIn,
+  sandbox,
+  screenshot,
+};

@@ -1,8 +1,8 @@
-const { after, before, describe, it } = require('node:test');
+const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
 
 const {
-  launch,
+  useBrowser,
   openApp,
   byTestId,
   fill,
@@ -33,16 +33,10 @@ async function fillVisible(page, id, text) {
 }
 
 describe('account and profile', () => {
-  let browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const session = useBrowser();
 
   it('a new patient signs up, the postal code fills the address, and Home greets them', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(session.browser);
     await byTestId(page, 'signUpAccount').waitFor({ timeout: 20000 });
     await press(page, 'signUpAccount');
     await seeText(page, 'Cadastro de usuário');
@@ -90,7 +84,7 @@ describe('account and profile', () => {
   });
 
   it('the patient edits the profile and the photo', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(session.browser);
     await signIn(page);
     await openTab(page, 'Perfil');
     await byTestId(page, 'nome').waitFor();
@@ -114,7 +108,7 @@ describe('account and profile', () => {
   });
 
   it('the patient sends a support message', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(session.browser);
     await signIn(page);
     await openTab(page, 'Configuração');
     await press(page, 'menuSuporte');
@@ -142,7 +136,7 @@ describe('account and profile', () => {
   });
 
   it('the patient reads both legal texts', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(session.browser);
     await signIn(page);
     await openTab(page, 'Configuração');
     await press(page, 'menuTermosUso');
@@ -167,7 +161,7 @@ describe('account and profile', () => {
   });
 
   it('signs out, and another patient signs in and sees their own name', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(session.browser);
     await signIn(page);
     await seeText(page, 'Olá Maria Aparecida Souza');
     await openTab(page, 'Perfil');

@@ -1,8 +1,8 @@
-const { after, before, describe, it } = require('node:test');
+const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
 
 const {
-  launch,
+  useBrowser,
   openApp,
   byTestId,
   fill,
@@ -28,17 +28,11 @@ async function openAppointment(browser, id) {
 }
 
 describe('appointments', () => {
-  let browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const session = useBrowser();
 
   it('cancels a paid consultation with a reason: refunded, notified, shown cancelled', async () => {
     const id = 'demoConsultaAguarda1';
-    const { page, errors } = await openAppointment(browser, id);
+    const { page, errors } = await openAppointment(session.browser, id);
     await seeText(page, 'Pagamento concluído');
     await press(page, 'cancelarServico');
     await seeText(page, 'Deseja cancelar este chamado?');
@@ -74,7 +68,7 @@ describe('appointments', () => {
 
   it('holds a video call driven from the sandbox: request, accept, start, end', async () => {
     const id = 'demoConsultaVideo001';
-    const { page, errors } = await openAppointment(browser, id);
+    const { page, errors } = await openAppointment(session.browser, id);
     await seeText(
       page,
       'Olá, aguarde um momento para que seu profissional possa iniciar a vídeo chamada.',
@@ -116,7 +110,7 @@ describe('appointments', () => {
   });
 
   it("searches a period with the browser's date fields", async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(session.browser);
     await signIn(page);
     await press(page, 'Agenda');
     await seeText(page, 'Últimos serviços');
@@ -141,7 +135,7 @@ describe('appointments', () => {
   });
 
   it('opens the medical record of a finished consultation', async () => {
-    const { page, errors } = await openAppointment(browser, 'demoConsultaAvaliada');
+    const { page, errors } = await openAppointment(session.browser, 'demoConsultaAvaliada');
     await seeText(page, 'Ver Prontuários');
     await press(page, 'verProntuarios');
     await byTestId(page, 'Prontuario').waitFor();

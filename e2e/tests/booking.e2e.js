@@ -1,8 +1,8 @@
-const { after, before, describe, it } = require('node:test');
+const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
 
 const {
-  launch,
+  useBrowser,
   openApp,
   byTestId,
   fill,
@@ -85,16 +85,10 @@ async function pay(page, brand = 'Visa', shot) {
 }
 
 describe('booking and payment', () => {
-  let browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const session = useBrowser();
 
   it('books at home from Home to a paid consultation awaiting answer, and tells the professional', async () => {
-    const { page, errors } = await start(browser);
+    const { page, errors } = await start(session.browser);
     const before = await drafts(page);
     await bookFirstFreeHour(page, FERNANDA);
     await screenshot(page, 'booking-place');
@@ -152,7 +146,7 @@ describe('booking and payment', () => {
   });
 
   it('books at a clinic by the specialty road, at the clinic price', async () => {
-    const { page } = await start(browser);
+    const { page } = await start(session.browser);
     const before = await drafts(page);
     await press(page, 'especialidade');
     await fill(page, 'text', 'Nutrição clínica');
@@ -185,7 +179,7 @@ describe('booking and payment', () => {
   });
 
   it('books an immediate attendance by video and tells the professional so', async () => {
-    const { page } = await start(browser);
+    const { page } = await start(session.browser);
     const before = await drafts(page);
     await searchByName(page, 'Ana Beatriz Lima');
     await press(page, 'atendimentoImediato');
@@ -209,7 +203,7 @@ describe('booking and payment', () => {
   });
 
   it('a refused card gives the hour back and leaves no consultation', async () => {
-    const { page } = await start(browser);
+    const { page } = await start(session.browser);
     const before = await drafts(page);
     await bookFirstFreeHour(page, FERNANDA);
     const [draft] = await created(page, before);
@@ -234,7 +228,7 @@ describe('booking and payment', () => {
   });
 
   it('adds a card in the wallet and removes it', async () => {
-    const { page } = await start(browser);
+    const { page } = await start(session.browser);
     await press(page, 'Configuração');
     await page.getByText('Cartão de Crédito').first().click();
     await seeText(page, 'Nome no Cartão');

@@ -1,8 +1,8 @@
-const { after, before, describe, it } = require('node:test');
+const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
 
 const {
-  launch,
+  useBrowser,
   openApp,
   byTestId,
   press,
@@ -42,16 +42,10 @@ async function reload(page) {
 const saved = (page) => page.waitForTimeout(1000);
 
 describe('the professional console', () => {
-  let browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const session = useBrowser();
 
   it('accepts a consultation: the label changes and the patient sees the notice', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(session.browser);
     await signIn(page);
     await openConsole(page);
     await screenshot(page, 'console-open');
@@ -76,7 +70,7 @@ describe('the professional console', () => {
   });
 
   it('cancels with a reason from the panel, and refuses a cancel without one', async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openApp(session.browser);
     await signIn(page);
     await openConsole(page);
     await press(page, `console-cancel-${ACCEPTED}`);
@@ -92,7 +86,7 @@ describe('the professional console', () => {
   });
 
   it('asks the patient on the detail screen for a video call, which opens on "Sim" and ends from the console', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(session.browser);
     await signIn(page);
     await press(page, 'Agenda');
     await press(page, `chamado-${VIDEO}`);
@@ -118,7 +112,7 @@ describe('the professional console', () => {
   });
 
   it('keeps a change across a reload, still signed in', async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openApp(session.browser);
     await signIn(page);
     const outcome = await sandbox(page, (s, id) => s.professional.refuse(id), AWAITING);
     assert.deepEqual(outcome, { ok: true, id: AWAITING });
@@ -133,7 +127,7 @@ describe('the professional console', () => {
   });
 
   it('Reset brings the seed back and starts the app afresh', async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openApp(session.browser);
     await signIn(page);
     await sandbox(page, (s, id) => s.professional.accept(id), AWAITING);
     await saved(page);

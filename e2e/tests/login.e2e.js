@@ -1,8 +1,8 @@
-const { after, before, describe, it } = require('node:test');
+const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
 
 const {
-  launch,
+  useBrowser,
   openApp,
   byTestId,
   fill,
@@ -14,16 +14,10 @@ const {
 } = require('../lib');
 
 describe('sign-in', () => {
-  let browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const session = useBrowser();
 
   it('opens on Login, and the demo patient reaches the four tabs', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(session.browser);
     await byTestId(page, 'email').waitFor();
     for (const text of ['Esqueci minha senha', 'Entrar', 'Criar Conta']) await seeText(page, text);
     await screenshot(page, 'login');
@@ -36,7 +30,7 @@ describe('sign-in', () => {
   });
 
   it('tells a wrong password and an unknown e-mail apart', async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openApp(session.browser);
     await fill(page, 'email', 'paciente@curalar.com.br');
     await fill(page, 'password', 'errada123');
     await press(page, 'loginAccount');
@@ -47,7 +41,7 @@ describe('sign-in', () => {
   });
 
   it('sends the password-reset e-mail from the dialog', async () => {
-    const { page } = await openApp(browser);
+    const { page } = await openApp(session.browser);
     await press(page, 'esqueciMinhaSenha');
     await seeText(page, 'Iremos enviar um e-mail com as instruções para alterar a senha.');
     await fill(page, 'resetEmail', 'paciente@curalar.com.br');

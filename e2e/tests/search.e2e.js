@@ -1,11 +1,11 @@
 // Finding a professional: from Home by each of the three filters to a professional's profile,
 // a reserved hour or immediate attendance, and on to the place of attendance; and rating a
 // finished appointment on Home.
-const { after, before, describe, it } = require('node:test');
+const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
 
 const {
-  launch,
+  useBrowser,
   openApp,
   byTestId,
   fill,
@@ -48,16 +48,10 @@ async function reachedPlaceOfAttendance(page) {
 }
 
 describe('finding a professional', () => {
-  let browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const session = useBrowser();
 
   it('goes the specialty road and reserves an hour', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(session.browser);
     await signIn(page);
     await search(page, 'especialidade', 'CURATIVO');
     await seeText(page, 'Selecione a especialidade desejada');
@@ -113,7 +107,7 @@ describe('finding a professional', () => {
   });
 
   it('goes the professional road and asks for immediate attendance', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(session.browser);
     await signIn(page);
     await search(page, 'profissional', 'ana beatriz');
     await seeText(page, 'Ana Beatriz Lima');
@@ -132,7 +126,7 @@ describe('finding a professional', () => {
   });
 
   it('goes the city road and reserves an hour', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(session.browser);
     await signIn(page);
     await press(page, 'cidade');
     await byTestId(page, 'actualEstado').selectOption({ label: 'SP' });
@@ -155,7 +149,7 @@ describe('finding a professional', () => {
   });
 
   it('rates the finished appointment on Home', async () => {
-    const { page, errors } = await openApp(browser);
+    const { page, errors } = await openApp(session.browser);
     await signIn(page);
     await seeText(page, 'Deseja avaliar o serviço abaixo prestado?');
     await screenshot(page, 'search-home-avaliacao');

@@ -16,6 +16,8 @@ export interface ButtonProps {
   disabled?: boolean;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** Compact buttons sit in a row of actions; regular ones take the whole width. */
+  size?: 'regular' | 'compact';
 }
 
 /** A full-width rounded button in one of the palette colours. */
@@ -29,7 +31,9 @@ export function Button({
   disabled = false,
   accessibilityLabel,
   style,
+  size = 'regular',
 }: ButtonProps) {
+  const compact = size === 'compact';
   return (
     <Pressable
       testID={testID}
@@ -40,12 +44,15 @@ export function Button({
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
+        compact && styles.compact,
         { backgroundColor: color, opacity: disabled ? 0.5 : pressed ? 0.85 : 1 },
         style,
       ]}
     >
       {icon ? <Ionicons name={icon} size={20} color={textColor} style={styles.icon} /> : null}
-      <Text style={[styles.text, { color: textColor }]}>{title}</Text>
+      <Text style={[styles.text, compact && styles.compactText, { color: textColor }]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }
@@ -61,6 +68,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  compact: {
+    minHeight: 36,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    marginRight: 6,
+    marginBottom: 6,
+  },
+  compactText: { fontSize: 14 },
   icon: { marginRight: 8 },
   text: { fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,52 +1,8 @@
-// The console's compact button: the app's full-width button would not fit a row of actions.
-import { Pressable, StyleSheet, Text } from 'react-native';
+// The console's buttons: compact, so a row of actions fits.
+import { Button, type ButtonProps } from '../../components/Button';
 
-import { Palette } from '../../components/Palette';
+export type ConsoleButtonProps = Omit<ButtonProps, 'size' | 'testID'> & { testID: string };
 
-export interface ConsoleButtonProps {
-  title: string;
-  onPress: () => void;
-  testID: string;
-  color?: string;
-  accessibilityLabel?: string;
-  disabled?: boolean;
+export function ConsoleButton(props: ConsoleButtonProps) {
+  return <Button {...props} size="compact" />;
 }
-
-export function ConsoleButton({
-  title,
-  onPress,
-  testID,
-  color = Palette.blue,
-  accessibilityLabel,
-  disabled = false,
-}: ConsoleButtonProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: color, opacity: disabled ? 0.5 : pressed ? 0.8 : 1 },
-      ]}
-    >
-      <Text style={styles.text}>{title}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  button: {
-    minHeight: 36,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    marginRight: 6,
-    marginBottom: 6,
-    justifyContent: 'center',
-  },
-  text: { color: Palette.white, fontSize: 14, fontWeight: 'bold' },
-});

@@ -17,7 +17,7 @@ import { errorText } from '../../services/session';
 import { CardForm } from './CardForm';
 import { CardLine, cardRow } from './CardLine';
 import type { CardFormReport } from './cardForm';
-import { useOneAtATime } from './useOneAtATime';
+import { useOneAtATime } from '../../components/useOneAtATime';
 
 const SEM_CPF = 'Favor editar seu perfil e inserir um CPF antes de adicionar um cartão!';
 

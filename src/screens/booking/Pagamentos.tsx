@@ -18,7 +18,7 @@ import { CardChoice } from './CardChoice';
 import { Mensagens, setConfirmar } from './confirmar';
 import { CANCELADO_PELO_PACIENTE, releaseBooking } from './releaseBooking';
 import { servicoProfissionalOf, type ServicoProfissional } from './servicoProfissional';
-import { useOneAtATime } from './useOneAtATime';
+import { useOneAtATime } from '../../components/useOneAtATime';
 
 interface DeviceInfo {
   appVersion: string;

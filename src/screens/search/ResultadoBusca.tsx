@@ -10,7 +10,7 @@ import { errorCode } from '../../services/session';
 import { ForwardRow } from './ForwardRow';
 import { ListLayout, listStyles } from './ListLayout';
 import type { EspecialidadeEntry } from './searchMatch';
-import { useOneAtATime } from './useOneAtATime';
+import { useOneAtATime } from '../../components/useOneAtATime';
 
 export default function ResultadoBusca() {
   const { data, platform } = useServices();

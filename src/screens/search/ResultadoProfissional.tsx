@@ -9,7 +9,7 @@ import { useServices } from '../../services/ServicesContext';
 import { ListLayout, listStyles } from './ListLayout';
 import ProfessionalListItem from './ProfessionalListItem';
 import type { ProfissionalEntry } from './searchMatch';
-import { useOneAtATime } from './useOneAtATime';
+import { useOneAtATime } from '../../components/useOneAtATime';
 
 export default function ResultadoProfissional() {
   const { data } = useServices();
