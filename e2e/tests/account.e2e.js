@@ -12,24 +12,12 @@ const {
   sandbox,
   screenshot,
 } = require('../lib');
+const { choose, fillVisible } = require('../flows');
 
 const MARIA = 'demoPacienteMaria0001';
 
-async function choose(page, testId, label) {
-  const select = byTestId(page, testId);
-  await select.locator('option', { hasText: label }).first().waitFor({ state: 'attached' });
-  await select.selectOption({ label });
-}
-
 async function openTab(page, tab) {
   await press(page, tab);
-}
-
-// Screens below the current one stay in the page, hidden: "email" is also Login's field.
-async function fillVisible(page, id, text) {
-  const field = page.locator(`[data-testid="${id}"]:visible`).first();
-  await field.click();
-  await field.fill(text);
 }
 
 describe('account and profile', () => {

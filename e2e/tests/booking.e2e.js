@@ -12,6 +12,7 @@ const {
   sandbox,
   screenshot,
 } = require('../lib');
+const { searchByName, chooseFirstFreeHour, pay } = require('../flows');
 
 // Fernanda attends at home, by video and at two clinics.
 const FERNANDA = 'Fernanda Alves Costa';
@@ -25,26 +26,6 @@ async function start(browser) {
   });
   await signIn(opened.page);
   return opened;
-}
-
-/** Home → search by name → the professional → the first service → the profile. */
-async function searchByName(page, name) {
-  await press(page, 'profissional');
-  await fill(page, 'text', name);
-  await byTestId(page, 'text').press('Enter');
-  await seeText(page, 'Selecione o profissional desejado');
-  await page.locator('[data-testid^="verPerfil-"]').first().click();
-  await seeText(page, 'Selecione o serviço desejado');
-  await page.locator('[data-testid^="servico-"]').first().click();
-  await byTestId(page, 'reservarHorario').waitFor({ timeout: 15000 });
-}
-
-/** On the profile: the first free hour, confirmed, up to the place screen. */
-async function chooseFirstFreeHour(page) {
-  await byTestId(page, 'reservarHorario').waitFor({ timeout: 15000 });
-  await page.locator('[aria-label^="Agendar"]').first().click();
-  await press(page, 'alert-Sim');
-  await seeText(page, 'Selecione onde deseja ser atendido:');
 }
 
 async function bookFirstFreeHour(page, name) {
@@ -74,14 +55,6 @@ async function bookedEntry(page, consulta) {
     },
     consulta,
   );
-}
-
-async function pay(page, brand = 'Visa', shot) {
-  await seeText(page, 'Serviço Contratado:');
-  await press(page, 'checkedCartao');
-  await page.getByText(brand, { exact: true }).first().click();
-  if (shot) await screenshot(page, shot);
-  await press(page, '_setConfirmar');
 }
 
 describe('booking and payment', () => {
