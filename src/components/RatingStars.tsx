@@ -23,13 +23,9 @@ export function RatingStars({ avaliacao }: { avaliacao?: number | null }) {
       accessibilityLabel={`Avaliação: ${filled} de 5 estrelas`}
     >
       {[1, 2, 3, 4, 5].map((i) => (
-        <Ionicons
-          key={i}
-          name={i <= filled ? 'star' : 'star-outline'}
-          size={16}
-          color={Palette.yellow}
-          testID={i <= filled ? 'star-filled' : 'star-outline'}
-        />
+        <View key={i} testID={i <= filled ? 'star-filled' : 'star-outline'}>
+          <Ionicons name={i <= filled ? 'star' : 'star-outline'} size={16} color={Palette.yellow} />
+        </View>
       ))}
     </View>
   );

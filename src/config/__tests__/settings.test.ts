@@ -1,0 +1,53 @@
+import {
+  firebaseConfigured,
+  settingVariables,
+  validateSettings,
+  type RawSettings,
+  type SettingKey,
+} from '../settings';
+
+const complete: RawSettings = Object.fromEntries(
+  (Object.keys(settingVariables) as SettingKey[]).map((key) => [key, `valor-${key}`]),
+);
+complete.partnerPhotoUrls =
+  'https://a/1, https://a/2,https://a/3,https://a/4,https://a/5,https://a/6';
+complete.fcmServerKey = 'segredo-do-servidor';
+
+describe('settings', () => {
+  it('chooses Firebase only when a project id is set', () => {
+    expect(firebaseConfigured({})).toBe(false);
+    expect(firebaseConfigured({ firebaseProjectId: '  ' })).toBe(false);
+    expect(firebaseConfigured({ firebaseProjectId: 'curalar-prod' })).toBe(true);
+  });
+
+  it('reads every setting, the partner pictures as a list of six', () => {
+    const settings = validateSettings(complete);
+    expect(settings.firebase?.projectId).toBe('valor-firebaseProjectId');
+    expect(settings.partnerPhotoUrls).toEqual([
+      'https://a/1',
+      'https://a/2',
+      'https://a/3',
+      'https://a/4',
+      'https://a/5',
+      'https://a/6',
+    ]);
+  });
+
+  it('names every missing variable, and never a value', () => {
+    const raw = { ...complete, fcmSendHost: undefined, pagCertoPassword: ' ' };
+    expect(() => validateSettings(raw)).toThrow(
+      /EXPO_PUBLIC_FCM_SEND_HOST, EXPO_PUBLIC_PAGCERTO_PASSWORD/,
+    );
+    try {
+      validateSettings({ ...raw });
+    } catch (error) {
+      expect(String(error)).not.toContain('segredo-do-servidor');
+    }
+  });
+
+  it('refuses a partner picture list that is not six addresses', () => {
+    expect(() => validateSettings({ ...complete, partnerPhotoUrls: 'https://a/1' })).toThrow(
+      /EXPO_PUBLIC_PARTNER_PHOTO_URLS/,
+    );
+  });
+});
