@@ -11,7 +11,14 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: { package: 'br.com.curalar.app', versionCode: 12 },
   ios: { bundleIdentifier: 'br.com.curalar.app', buildNumber: '12' },
-  web: { bundler: 'metro', output: 'single', name: 'curalarapp' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'curalarapp',
+    lang: 'pt-BR',
+    themeColor: '#0051A0',
+    description: 'Curalar: profissionais de saúde em casa, por vídeo ou em clínicas parceiras.',
+  },
   plugins: ['expo-notifications', 'expo-location', 'expo-image-picker'],
 };
 
