@@ -3,6 +3,7 @@ import type { DocRef, Unsubscribe } from '../../platform/ports';
 import { Collections, type Clinica, type Profissao, type Profissional } from '../model';
 import type { DataDeps } from './deps';
 import { Paths } from './paths';
+import { createSharedQuery } from './sharedQuery';
 import { entriesOf, fieldsOf, type Entry } from './snapshots';
 
 /** A professional with the fields of its category, as the search lists hold it. */
@@ -45,14 +46,13 @@ export function createCatalogue({ db }: DataDeps): CatalogueApi {
   const listProfissionais = async () =>
     entriesOf<Profissional>(await db.getDocs({ collection: Collections.profissional }));
 
+  // Home's search filter and partner pictures both watch the categories.
+  const watchCategories = createSharedQuery(db, { collection: Collections.profissao });
+
   return {
     listProfissoes,
     watchProfissoes(next, error) {
-      return db.onQuery(
-        { collection: Collections.profissao },
-        (snap) => next(entriesOf<Profissao>(snap)),
-        error,
-      );
+      return watchCategories((snap) => next(entriesOf<Profissao>(snap)), error);
     },
     listProfissionais,
     async listProfissionaisComCategoria() {

@@ -92,8 +92,8 @@ describe('search by specialty and by name', () => {
     await renderApp({ sandbox: made, user: patient });
     await settle(10);
     // The patient document 2 (again once the push token is stored), the pending rating query
-    // (empty) 1, the professionals 5, the categories 3 for the search and 3 for the pictures.
-    expect(made.sandbox.db.counters().reads).toBe(14);
+    // (empty) 1, the professionals 5, the categories 3, shared by the search and the pictures.
+    expect(made.sandbox.db.counters().reads).toBe(11);
   });
 });
 
