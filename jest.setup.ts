@@ -45,3 +45,16 @@ afterEach(() => {
   clearToasts();
   clearAlerts();
 });
+
+// "Home" is both a tab and the first screen of that tab's stack, by design of the route map;
+// React Navigation warns about it on every render of the tabs.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (
+    typeof args[0] === 'string' &&
+    args[0].startsWith('Found screens with the same name nested')
+  ) {
+    return;
+  }
+  warn(...args);
+};
