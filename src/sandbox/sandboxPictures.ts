@@ -10,27 +10,33 @@ const svg = (body: string, width: number, height: number) =>
 
 const FONT = 'font-family="Helvetica, Arial, sans-serif" font-weight="bold" text-anchor="middle"';
 
-/** A wide tile: a coloured field, a white cross in a circle, and the partner's name. */
-function partnerTile(name: string, fill: string, accent: string): string {
+/**
+ * A partner tile, drawn in the shape of the Home tile (half a phone's width, 150 high) so that
+ * scaling it to cover crops only the edges of the coloured field: the white cross in a circle
+ * and the partner's name in two lines stay inside the middle of the picture.
+ */
+function partnerTile(lines: [string, string], fill: string, accent: string, ink: string): string {
+  const [first, second] = lines;
   return svg(
-    `<rect width="480" height="240" rx="16" fill="${fill}"/>` +
-      `<rect y="212" width="480" height="28" fill="${accent}"/>` +
-      `<circle cx="90" cy="106" r="52" fill="${Palette.white}"/>` +
-      `<rect x="80" y="74" width="20" height="64" fill="${fill}"/>` +
-      `<rect x="58" y="96" width="64" height="20" fill="${fill}"/>` +
-      `<text x="300" y="118" ${FONT} font-size="30" fill="${Palette.white}">${name}</text>`,
-    480,
-    240,
+    `<rect width="280" height="200" fill="${fill}"/>` +
+      `<rect y="184" width="280" height="16" fill="${accent}"/>` +
+      `<circle cx="140" cy="68" r="30" fill="${Palette.white}"/>` +
+      `<rect x="134" y="48" width="12" height="40" fill="${fill}"/>` +
+      `<rect x="120" y="62" width="40" height="12" fill="${fill}"/>` +
+      `<text x="140" y="126" ${FONT} font-size="22" fill="${ink}">${first}</text>` +
+      `<text x="140" y="152" ${FONT} font-size="22" fill="${ink}">${second}</text>`,
+    280,
+    200,
   );
 }
 
 export const partnerPhotoUrls: string[] = [
-  partnerTile('Clínica Vida Plena', Palette.blue, Palette.green),
-  partnerTile('Laboratório Saúde+', Palette.green, Palette.blue),
-  partnerTile('Farmácia Bem-Estar', Palette.red, Palette.yellow),
-  partnerTile('Fisio em Casa', Palette.yellow, Palette.red),
-  partnerTile('Odonto Sorriso', Palette.blueActive, Palette.yellow),
-  partnerTile('Centro Materno', Palette.blue, Palette.red),
+  partnerTile(['Clínica', 'Vida Plena'], Palette.blue, Palette.green, Palette.white),
+  partnerTile(['Laboratório', 'Saúde+'], Palette.green, Palette.blue, Palette.white),
+  partnerTile(['Farmácia', 'Bem-Estar'], Palette.red, Palette.yellow, Palette.white),
+  partnerTile(['Fisio', 'em Casa'], Palette.yellow, Palette.red, Palette.darker),
+  partnerTile(['Odonto', 'Sorriso'], Palette.blueActive, Palette.yellow, Palette.white),
+  partnerTile(['Centro', 'Materno'], Palette.blue, Palette.red, Palette.white),
 ];
 
 /** Shown where a picture is missing: a framed landscape in grey. */
