@@ -37,7 +37,9 @@ export default function ListaProfissional() {
   const [lista, setLista] = useState<Oferta[]>([]);
   const [waiting, setWaiting] = useState(true);
   const [imediato, setImediato] = useState(false);
-  const cidade = user?.cidade;
+  // The city as the screen first shows: the list is built once, and a city changed meanwhile on
+  // the profile tab must not add a second list on top of the first.
+  const [cidade] = useState(user?.cidade);
 
   useEffect(() => {
     let alive = true;

@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setUser } from '../../../app/store';
 
 import type { SandboxPlatform } from '../../../sandbox/createSandboxPlatform';
 import { renderApp, settle, type RenderAppOptions } from '../../../test/renderApp';
@@ -213,6 +215,19 @@ describe('ListaProfissional', () => {
     });
     expect(listed()).toEqual(['profissional-baixa', 'profissional-alta', 'profissional-sem']);
     expect(screen.getAllByText('Enfermagem')).toHaveLength(3);
+  });
+
+  it('keeps the list it built when the city changes on the profile meanwhile', async () => {
+    const app = await lista({
+      ana: pro('São Paulo', { especialidades: ['Curativos'] }),
+      bia: pro('Recife', { especialidades: ['Curativos'] }),
+    });
+    expect(listed()).toEqual(['profissional-ana']);
+    act(() => {
+      app.store.dispatch(setUser({ ...patient, cidade: 'Recife' }));
+    });
+    await settle(10);
+    expect(listed()).toEqual(['profissional-ana']);
   });
 
   it('writes the chosen professional and the prices of its offer', async () => {
