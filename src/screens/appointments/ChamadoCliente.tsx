@@ -11,6 +11,7 @@ import { CommonStyles } from '../../components/CommonStyles';
 import { Palette } from '../../components/Palette';
 import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
+import { useOneAtATime } from '../../components/useOneAtATime';
 import { applicablePrice } from '../../services/gateway';
 import type { ChamadoItem, PaymentRecord } from '../../services/model';
 import { errorCode, errorText } from '../../services/session';
@@ -42,7 +43,8 @@ export default function ChamadoCliente() {
   const call = useVideoCall(param);
   // The gateway's refund of a press whose write then failed: the next press only writes.
   const refunded = useRef<PaymentRecord | null>(null);
-  const busy = useRef(false);
+  // One cancellation at a time: a second tap must not ask the gateway twice.
+  const oneAtATime = useOneAtATime();
 
   // _getData: the payment's current state, without holding anything else up.
   useEffect(() => {
@@ -79,11 +81,8 @@ export default function ChamadoCliente() {
       { text: 'Sim', onPress: () => setModalCancelar(true) },
     ]);
 
-  const _setCancelar = async () => {
-    // One cancellation at a time: a second tap must not ask the gateway twice.
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const _setCancelar = () =>
+    oneAtATime(async () => {
       const result = await cancelConsulta(
         { gateway, consultations: data.consultations },
         usuario,
@@ -112,10 +111,7 @@ export default function ChamadoCliente() {
           setModalCancelar(false);
           navigate('Historico', { usuario: { ...usuario, consulta: result.consulta } });
       }
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const handleGeolocation = () => {
     const atual = usuarioAtual ?? usuario;

@@ -56,6 +56,18 @@ export default function Historico() {
     if (uid) load(() => data.consultations.historyLatest(uid));
   }, [uid, data, load]);
 
+  // A cancellation made on the detail screen comes back as the changed item; it replaces its
+  // row in the list held, so an earlier change survives the next one.
+  const [applied, setApplied] = useState(changed);
+  if (changed !== applied) {
+    setApplied(changed);
+    if (changed) {
+      setListChamados((list) =>
+        list ? list.map((item) => (item.id === changed.id ? changed : item)) : list,
+      );
+    }
+  }
+
   const handleRefresh = async () => {
     setRefreshing(true);
     await recentList();
@@ -77,17 +89,13 @@ export default function Historico() {
     );
   };
 
-  // A cancellation made on the detail screen comes back as the changed item.
-  const shown = (listChamados ?? []).map((item) =>
-    changed && item.id === changed.id ? changed : item,
-  );
   const today = platform.clock.now();
   return (
     <View style={CommonStyles.container} testID="Historico">
       <TopBar home />
       <FlatList
         testID="listChamados"
-        data={shown}
+        data={listChamados ?? []}
         keyExtractor={(item) => item.id}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
         contentContainerStyle={styles.content}

@@ -357,14 +357,40 @@ describe('appointment detail: cancellation', () => {
     await waitFor(() => expect(app.currentRoute().name).toBe('Historico'));
   });
 
+  /** Back on the history after a cancellation, opens the detail of one of its rows. */
+  async function reopen(app: DetailApp, id: string) {
+    await waitFor(() => expect(app.currentRoute().name).toBe('Historico'));
+    fireEvent.press(await screen.findByTestId(`chamado-${id}`));
+    await waitFor(() => expect(app.currentRoute().name).toBe('ChamadoCliente'));
+  }
+
+  const expectCancelled = async (motivo: string) => {
+    expect(await screen.findByText('Chamado cancelado!')).toBeTruthy();
+    expect(screen.getByText(motivo)).toBeTruthy();
+    expect(screen.queryByText('Cancelar Serviço')).toBeNull();
+  };
+
   it("shows the cancelled state in the history's detail afterwards", async () => {
     const app = await openDetail();
     await confirmCancel(app, 'Melhorei');
-    await waitFor(() => expect(app.currentRoute().name).toBe('Historico'));
-    fireEvent.press(await screen.findByTestId(`chamado-${ID}`));
-    await waitFor(() => expect(app.currentRoute().name).toBe('ChamadoCliente'));
-    expect(await screen.findByText('Chamado cancelado!')).toBeTruthy();
-    expect(screen.getByText('Melhorei')).toBeTruthy();
-    expect(screen.queryByText('Cancelar Serviço')).toBeNull();
+    await reopen(app, ID);
+    await expectCancelled('Melhorei');
+  });
+
+  it('still shows the first of two cancellations made one after the other', async () => {
+    const retorno = {
+      ...awaiting,
+      retorno: true,
+      descricaoServico: 'Retorno',
+      dia: '2026-12-20',
+      pagCerto: undefined,
+      metodoPagamento: undefined,
+    };
+    const app = await openDetail({}, { consultas: { consultaRetorno: retorno } });
+    await confirmCancel(app, 'Melhorei');
+    await reopen(app, 'consultaRetorno');
+    await confirmCancel(app, 'Viagem');
+    await reopen(app, ID);
+    await expectCancelled('Melhorei');
   });
 });
