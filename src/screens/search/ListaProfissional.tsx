@@ -15,6 +15,7 @@ import { ListLayout, listStyles } from './ListLayout';
 import { Spinner } from './Spinner';
 import ProfessionalListItem from './ProfessionalListItem';
 import { byAverage, qualifies } from './professionalOrder';
+import { ownHour } from './profileDays';
 
 interface Oferta {
   id: string;
@@ -26,7 +27,7 @@ const VAZIO = 'Não localizamos profissional que atende nesta especialidades';
 const SEM_IMEDIATO = 'Nenhum profissional encontrado para atendimento imediato';
 
 export default function ListaProfissional() {
-  const { data } = useServices();
+  const { data, lifecycle, platform } = useServices();
   const { navigate } = useAppNavigation();
   const user = useSelector(selectPatient);
   const idServico = useRouteParam('idServico');
@@ -85,10 +86,29 @@ export default function ListaProfissional() {
   useEffect(() => {
     listaRef.current = lista;
   }, [lista]);
+  // Back here from another professional's profile, the appointment may hold an hour of that
+  // professional: it is given back first, so that it does not stay taken there and is never
+  // taken for an hour of the professional chosen now (which may be another patient's).
+  const giveBackOtherHour = useCallback(
+    async (consultaId: string, chosen: string) => {
+      const current = await data.consultations.getConsulta(consultaId).catch(() => null);
+      if (!current) return false;
+      const held = ownHour(current.consulta);
+      const owner = current.consulta.refProfissional;
+      if (!held || !owner || owner.id === chosen) return true;
+      const released = await lifecycle.releaseHour(owner.id, held.dia, held.position, consultaId);
+      if (!released.ok) {
+        platform.crashlog.log(released.reason === 'taken' ? 'taken' : released.message);
+      }
+      return released.ok;
+    },
+    [data, lifecycle, platform],
+  );
   const select = useCallback(
     async (id: string) => {
       const oferta = listaRef.current.find((entry) => entry.id === id);
       if (!oferta || !idPost) return;
+      if (!(await giveBackOtherHour(idPost, id))) return;
       try {
         await data.consultations.updateConsulta(
           idPost,
@@ -99,7 +119,7 @@ export default function ListaProfissional() {
       }
       navigate('PerfilProfissional', { idPost });
     },
-    [idPost, data, navigate],
+    [idPost, data, navigate, giveBackOtherHour],
   );
   const onSelect = useCallback((id: string) => void select(id), [select]);
 

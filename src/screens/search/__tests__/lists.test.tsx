@@ -246,6 +246,41 @@ describe('ListaProfissional', () => {
     });
   });
 
+  it('gives back the hour held with another professional before choosing this one', async () => {
+    const held = { hora: 10, agendado: true, atendimento: false };
+    const day = (entry: object) => ({ horas: [...Array(10).fill(null), entry] });
+    const app = await open([['ListaProfissional', params]], (made) => ({
+      'profissao/enf': { descricao: 'Enfermagem' },
+      'profissional/ana': pro('São Paulo', { especialidades: ['Curativos'] }),
+      'profissional/bia': { nome: 'Bia' },
+      // 10:00 tomorrow is this appointment's with Bia, and another patient's with Ana.
+      'profissional/bia/agenda/2026-03-03': day(held),
+      'profissional/ana/agenda/2026-03-03': day(held),
+      'consulta/c1': {
+        refProfissional: ref(made, 'profissional/bia'),
+        dia: '2026-03-03',
+        hora: 10,
+        keyAgenda: '10',
+        imediato: false,
+      },
+      ...offers(made, ['ana']),
+    }));
+    fireEvent.press(screen.getByText('Ver perfil'));
+    await waitFor(() => expect(app.currentRoute().name).toBe('PerfilProfissional'));
+    expect(await stored(app, 'consulta/c1')).toMatchObject({
+      refProfissional: ref(app, 'profissional/ana'),
+      dia: null,
+      hora: null,
+      keyAgenda: null,
+    });
+    expect((await stored(app, 'profissional/bia/agenda/2026-03-03'))?.horas[10]).toEqual({
+      hora: 10,
+      agendado: false,
+      atendimento: true,
+    });
+    expect((await stored(app, 'profissional/ana/agenda/2026-03-03'))?.horas[10]).toEqual(held);
+  });
+
   it.each([
     ['nobody offers the service', {}],
     ['nobody attends in the city', { ana: pro('Recife', { especialidades: ['Curativos'] }) }],
