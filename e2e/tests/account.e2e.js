@@ -77,6 +77,14 @@ describe('account and profile', () => {
     await openTab(page, 'Perfil');
     await byTestId(page, 'nome').waitFor();
     assert.equal(await byTestId(page, 'nome').inputValue(), 'Maria Aparecida Souza');
+    // Nothing sticks out past the screen's edges, so the page cannot slide sideways.
+    const size = await page.evaluate(() => [
+      document.documentElement.scrollWidth,
+      document.documentElement.scrollHeight,
+      window.innerWidth,
+      window.innerHeight,
+    ]);
+    assert.deepEqual(size.slice(0, 2), size.slice(2));
     await screenshot(page, 'account-profile-top');
     await press(page, 'getPhotoPerfil');
     await seeText(page, 'Você deseja?');

@@ -43,7 +43,9 @@ export function ClienteTabs() {
         tabBarButtonTestID: route.name,
         tabBarAccessibilityLabel: labels[route.name],
         tabBarBackground: () => (
-          <Image source={bgTopo} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+          // A width and height of its own, or the browser draws the picture at its natural size
+          // beyond the bar and the page grows wider than the screen.
+          <Image source={bgTopo} style={styles.background} resizeMode="stretch" />
         ),
         tabBarIcon: ({ color }) => <Ionicons name={icons[route.name]} size={27} color={color} />,
       })}
@@ -58,4 +60,5 @@ export function ClienteTabs() {
 
 const styles = StyleSheet.create({
   bar: { height: 50, backgroundColor: 'transparent', borderTopWidth: 0, elevation: 0 },
+  background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
 });
