@@ -74,9 +74,11 @@ describe('booking and payment', () => {
     await fill(page, 'n', '900');
     await fill(page, 'bairro', 'Consolação');
     await fill(page, 'cep', '01305-100');
+    await screenshot(page, 'booking-new-address');
     await byTestId(page, 'novoEndereco').getByText('Avançar').click();
     await seeText(page, 'Por favor descrever seus sintomas');
     await fill(page, 'sintomas', 'Dor no joelho\nao subir escadas');
+    await screenshot(page, 'booking-symptoms');
     await press(page, '_setSintoma');
     await seeText(page, 'R$');
     await screenshot(page, 'booking-payment');

@@ -58,7 +58,9 @@ const REFUSED = ['canceled', 'unauthorized'];
  */
 async function undoCharge(deps: ConfirmarDeps, payment: PaymentRecord, why: string) {
   if (REFUSED.includes(String(payment.status))) return;
-  const nsu = payment.cardTransactions?.[0]?.nsu;
+  // The gateway may send the key as a number; it names the same transaction as text.
+  const key: unknown = payment.cardTransactions?.[0]?.nsu;
+  const nsu = typeof key === 'number' && Number.isFinite(key) ? String(key) : key;
   const which = `pagamento ${String(payment.id ?? '?')}`;
   if (typeof nsu !== 'string' || nsu === '') {
     deps.crashlog.log(`${which}: ${why}; sem transação de cartão para cancelar`);

@@ -338,23 +338,28 @@ describe('payment screen: faults mended', () => {
     expect((await consulta(app))?.confirmado).toBeUndefined();
   });
 
-  it('an open answer that carries a card transaction is sent back for a refund', async () => {
-    const app = await openPayment();
-    app.sandbox.fakes.gateway.next('payWithCard', {
-      httpStatus: 201,
-      body: { id: 'pay_z', status: 'paid', cardTransactions: [{ nsu: '777' }] },
-    });
-    chooseCard();
-    await confirm();
-    await expectToast(
-      'Não foi possível realizar seu agendamento, por favor, tente novamente mais tarde',
-      'danger',
-    );
-    expect(sent(app, '/api/v2/card-transactions/cancel/')).toEqual([
-      expect.objectContaining({ url: expect.stringMatching(/\/cancel\/777$/) }),
-    ]);
-    expect(app.sandbox.crashlog.lines().join('\n')).toContain('pagamento pay_z: resposta 201 paid');
-  });
+  it.each([['777'], [777]])(
+    'an open answer that carries a card transaction (nsu %j) is sent back for a refund',
+    async (nsu) => {
+      const app = await openPayment();
+      app.sandbox.fakes.gateway.next('payWithCard', {
+        httpStatus: 201,
+        body: { id: 'pay_z', status: 'paid', cardTransactions: [{ nsu }] },
+      });
+      chooseCard();
+      await confirm();
+      await expectToast(
+        'Não foi possível realizar seu agendamento, por favor, tente novamente mais tarde',
+        'danger',
+      );
+      expect(sent(app, '/api/v2/card-transactions/cancel/')).toEqual([
+        expect.objectContaining({ url: expect.stringMatching(/\/cancel\/777$/) }),
+      ]);
+      expect(app.sandbox.crashlog.lines().join('\n')).toContain(
+        'pagamento pay_z: resposta 201 paid',
+      );
+    },
+  );
 });
 
 describe('payment screen: reads', () => {
@@ -365,5 +370,18 @@ describe('payment screen: reads', () => {
     await screen.findByText('Fisioterapia');
     await settle(10);
     expect(sandbox.sandbox.db.counters().reads).toBe(5);
+  });
+
+  it.each([
+    ['paid', 0],
+    ['unauthorized', 2],
+  ] as const)('a payment answered "%s" reads %d documents', async (status, reads) => {
+    const app = await openPayment();
+    app.sandbox.fakes.gateway.next('payWithCard', { status });
+    chooseCard();
+    const before = app.sandbox.db.counters().reads;
+    await confirm();
+    expect(app.currentRoute().name).toBe('Home');
+    expect(app.sandbox.db.counters().reads - before).toBe(reads);
   });
 });
