@@ -16,11 +16,14 @@ export interface HistoricoRowProps {
 export function HistoricoRow({ item, placeholderUrl, onOpen }: HistoricoRowProps) {
   const { consulta, user } = item;
   const open = () => onOpen(item);
+  const dia = diaText(consulta.dia, 'DD/MM/YYYY');
+  const hora = horaText(consulta.hora);
   return (
     <Pressable
       testID={`chamado-${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${user.nome ?? ''}, ${consulta.descricaoServico ?? ''}`}
+      // The label stands for the row's texts, so it carries the day and time too.
+      accessibilityLabel={`${user.nome ?? ''}, ${consulta.descricaoServico ?? ''}, ${dia}, ${hora}`}
       onPress={open}
       style={styles.row}
     >
@@ -34,9 +37,9 @@ export function HistoricoRow({ item, placeholderUrl, onOpen }: HistoricoRowProps
         <Text style={styles.servico}>{consulta.descricaoServico}</Text>
         <View style={styles.when}>
           <Ionicons name="calendar-outline" size={16} color={Palette.regular} />
-          <Text style={styles.whenText}>{diaText(consulta.dia, 'DD/MM/YYYY')}</Text>
+          <Text style={styles.whenText}>{dia}</Text>
           <Ionicons name="time-outline" size={16} color={Palette.regular} />
-          <Text style={styles.whenText}>{horaText(consulta.hora)}</Text>
+          <Text style={styles.whenText}>{hora}</Text>
         </View>
         <Button title="Ver Detalhes" icon="add" onPress={open} style={styles.button} />
       </View>

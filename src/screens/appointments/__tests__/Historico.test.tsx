@@ -124,6 +124,8 @@ describe('history', () => {
     expect(manha.getByText('Curativo')).toBeTruthy();
     expect(manha.getByText('19/12/2026')).toBeTruthy();
     expect(manha.getByText('9:00')).toBeTruthy();
+    // A screen reader hears the whole row, day and time included.
+    expect(screen.getByLabelText('Dra. Ana Lima, Curativo, 19/12/2026, 9:00')).toBeTruthy();
     expect(within(screen.getByTestId('chamado-tarde')).getByText('14:00')).toBeTruthy();
     expect(within(screen.getByTestId('chamado-tarde')).getByText('Bruno Dias')).toBeTruthy();
     expect(within(screen.getByTestId('chamado-imediata')).getByText('14:35')).toBeTruthy();
