@@ -106,6 +106,35 @@ describe('finding a professional', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('gives the hour back when another professional is chosen instead', async () => {
+    const { page, errors } = await openApp(session.browser);
+    await signIn(page);
+    await search(page, 'especialidade', 'curativo');
+    await page.getByText('Curativos', { exact: true }).first().click();
+    await page.getByText('Curativo simples', { exact: true }).click();
+    const verPerfil = page.getByText('Ver perfil');
+    await verPerfil.nth(1).waitFor({ timeout: 15000 });
+    await verPerfil.first().click();
+    const { dia, position } = await reserveFirstHour(page);
+    await reachedPlaceOfAttendance(page);
+    const [held] = await drafts(page);
+    const dayPath = `${held.data.refProfissional.path}/agenda/${dia}`;
+
+    // Back to the list, past the profile, and on with the second professional.
+    await page.locator('[data-testid="goBack"]:visible').first().click();
+    await seeText(page, 'SELECIONE O DIA E A HORA');
+    await page.locator('[data-testid="goBack"]:visible').first().click();
+    await seeText(page, 'Clique no profissional para ver mais detalhes');
+    await page.getByText('Ver perfil').nth(1).click();
+    await seeText(page, 'SELECIONE O DIA E A HORA');
+    const [draft] = await drafts(page);
+    assert.notEqual(draft.data.refProfissional.path, held.data.refProfissional.path);
+    assert.equal(draft.data.dia, null);
+    const freed = await sandbox(page, (s, path) => s.db.get(path), dayPath);
+    assert.deepEqual(freed.horas[position], { hora: position, agendado: false, atendimento: true });
+    assert.deepEqual(errors, []);
+  });
+
   it('goes the professional road and asks for immediate attendance', async () => {
     const { page, errors } = await openApp(session.browser);
     await signIn(page);
