@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createSandboxPlatform } from '../../../sandbox/createSandboxPlatform';
-import { choose } from '../../../test/choose';
+import { choose, pickerLabels } from '../../../test/choose';
 import { renderApp, settle } from '../../../test/renderApp';
 
 const BANNER =
@@ -233,6 +233,19 @@ describe('patient sign-up', () => {
       cidade: 'São Paulo',
       codigoCidade: 3550308,
     });
+  });
+
+  it('a state whose cities cannot be loaded lifts the overlay and still asks for the state; a new choice loads', async () => {
+    const app = await openSignUp();
+    app.sandbox.fakes.failNext('ibge', { noAnswer: true });
+    choose('estado', 'SP');
+    await settle(10);
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+    expect(pickerLabels('cidade')).toEqual(['Selecione a cidade...', 'Selecione o UF antes...']);
+    choose('estado', 'RJ');
+    await settle(10);
+    choose('cidade', 'Rio de Janeiro');
+    expect(pickerLabels('cidade')[0]).toBe('Rio de Janeiro');
   });
 
   it('a patient who never chose a city gets a document without it, and Home asks for the address', async () => {
