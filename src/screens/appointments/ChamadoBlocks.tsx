@@ -16,12 +16,15 @@ export function Card({
   onPress,
   arrow = false,
   testID,
+  accessibilityHint,
 }: {
   icon?: IconName;
   children: ReactNode;
   onPress?: () => void;
   arrow?: boolean;
   testID?: string;
+  /** What a tap does, where the card's text only names the place. */
+  accessibilityHint?: string;
 }) {
   const body = (
     <>
@@ -40,7 +43,13 @@ export function Card({
     );
   }
   return (
-    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable
+      style={styles.card}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityHint={accessibilityHint}
+      testID={testID}
+    >
       {body}
     </Pressable>
   );
@@ -129,7 +138,13 @@ export function PlaceCard({
 }) {
   if (consulta.clinica === true) {
     return (
-      <Card icon="location-outline" arrow onPress={onDirections} testID="handleGeolocation">
+      <Card
+        icon="location-outline"
+        arrow
+        onPress={onDirections}
+        testID="handleGeolocation"
+        accessibilityHint="Abre o caminho até a clínica no mapa"
+      >
         <Text style={styles.bold}>{consulta.nomeClinica}</Text>
         <Text style={styles.text}>
           {consulta.rua}, {numeroText(consulta.n)}, {consulta.bairro}

@@ -122,6 +122,7 @@ describe('appointment detail: what it shows', () => {
     });
     expect(screen.getByText('Clínica Bela Vista')).toBeTruthy();
     expect(screen.getByText('Avenida Paulista, S/N, Bela Vista')).toBeTruthy();
+    expect(screen.getByHintText('Abre o caminho até a clínica no mapa')).toBeTruthy();
     fireEvent.press(screen.getByTestId('handleGeolocation'));
     await settle(10);
     const geocode = gatewayCalls(app, '/maps/api/geocode/json')[0];
