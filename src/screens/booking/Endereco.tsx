@@ -47,13 +47,16 @@ export default function Endereco() {
     setAlterEndereco(false);
   };
 
-  const _setEndereco = async () => {
+  // " SIM " always means the address shown above it, even after a typed one was booked and
+  // the patient came back to this screen.
+  const _setEndereco = async (typed: boolean) => {
     setFormOpen(false);
+    if (!typed) setAlterEndereco(false);
     if (!cliente || !idPost) return;
     try {
       await data.consultations.updateConsulta(
         idPost,
-        chosenAddress(cliente, { rua, n, bairro, cep }, alterEndereco),
+        chosenAddress(cliente, { rua, n, bairro, cep }, typed),
       );
       navigate('Sintomas', { idPost });
     } catch (error) {
@@ -77,7 +80,7 @@ export default function Endereco() {
                   testID="_setEndereco"
                   title=" SIM "
                   color={Palette.green}
-                  onPress={_setEndereco}
+                  onPress={() => _setEndereco(false)}
                   style={styles.half}
                 />
                 <Button
@@ -123,7 +126,7 @@ export default function Endereco() {
                 testID="_setEndereco"
                 title="Avançar"
                 color={Palette.green}
-                onPress={_setEndereco}
+                onPress={() => _setEndereco(alterEndereco)}
               />
             </View>
           </ScrollView>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp, settle } from '../../../test/renderApp';
 import { bookingSandbox, ID_POST, user, type FixtureOptions } from './fixture';
@@ -130,6 +130,20 @@ describe('address of a home attendance', () => {
     fireEvent.press(screen.getByText('Avançar'));
     await waitFor(() => expect(app.currentRoute().name).toBe('Sintomas'));
     expect(await stored(app)).toMatchObject(expected);
+  });
+
+  it('" SIM " after coming back from a typed address books the registered one', async () => {
+    const app = await openAt('Endereco');
+    fireEvent.press(await screen.findByText(' NÃO, quero trocar '));
+    fireEvent.changeText(screen.getByTestId('rua'), 'Rua Nova');
+    fireEvent.press(screen.getByText('Avançar'));
+    await waitFor(() => expect(app.currentRoute().name).toBe('Sintomas'));
+    expect((await stored(app))?.rua).toBe('Rua Nova');
+    act(() => app.navigationRef.goBack());
+    await waitFor(() => expect(app.currentRoute().name).toBe('Endereco'));
+    fireEvent.press(screen.getByText(' SIM '));
+    await waitFor(() => expect(app.currentRoute().name).toBe('Sintomas'));
+    expect(await stored(app)).toMatchObject(registered);
   });
 
   it('a failed write stays on the screen and is only logged', async () => {
