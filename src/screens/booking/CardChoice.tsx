@@ -28,7 +28,12 @@ export function CardChoice({
         background={Palette.green}
         onPress={onPress}
       />
-      <Pressable testID="_changeCartao" onPress={onPress} style={cardRow.text}>
+      <Pressable
+        testID="_changeCartao"
+        accessibilityRole="button"
+        onPress={onPress}
+        style={cardRow.text}
+      >
         <CardLine card={card} />
       </Pressable>
       <Switch
