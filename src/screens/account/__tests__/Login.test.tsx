@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createSandboxPlatform } from '../../../sandbox/createSandboxPlatform';
 import { seedSandbox } from '../../../sandbox/seed';
+import { demoPatient } from '../../../sandbox/seed/accounts';
 import { renderApp, settle } from '../../../test/renderApp';
 
 const DEMO = { email: 'paciente@curalar.com.br', password: 'curalar123' };
@@ -93,6 +94,24 @@ describe('start-up and sign-in', () => {
     await screen.findByText('Erro ao conectar com o banco de dados');
     // The sign-in change also reaches the start-up decision, whose own read lets the patient in.
     await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
+  });
+
+  it('reads the patient document once when the start-up decision asks for it at the same time', async () => {
+    const made = await seeded();
+    // A database with some latency, as in production: both reads are on their way together.
+    const { db } = made.sandbox;
+    const getDoc = db.getDoc.bind(db);
+    const asked: string[] = [];
+    db.getDoc = async (path) => {
+      asked.push(String(path));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return getDoc(path);
+    };
+    const app = await renderApp({ sandbox: made });
+    await typeAndEnter(DEMO.email, DEMO.password);
+    await settle(80);
+    await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
+    expect(asked.filter((path) => path === `clientes/${demoPatient.uid}`)).toHaveLength(1);
   });
 
   it('restores a signed-in patient at launch, and sends to Login with the code when the read fails', async () => {
