@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setUser } from '../../../app/store';
 
 import type { SandboxPlatform } from '../../../sandbox/createSandboxPlatform';
+import type { HoraEntry } from '../../../services/model';
 import { renderApp, settle, type RenderAppOptions } from '../../../test/renderApp';
 import { patient, put, ref, sandboxAt, stored } from './fixtures';
 
@@ -273,12 +274,13 @@ describe('ListaProfissional', () => {
       hora: null,
       keyAgenda: null,
     });
-    expect((await stored(app, 'profissional/bia/agenda/2026-03-03'))?.horas[10]).toEqual({
+    const horasOf = async (path: string) => (await stored(app, path))?.horas as HoraEntry[];
+    expect((await horasOf('profissional/bia/agenda/2026-03-03'))[10]).toEqual({
       hora: 10,
       agendado: false,
       atendimento: true,
     });
-    expect((await stored(app, 'profissional/ana/agenda/2026-03-03'))?.horas[10]).toEqual(held);
+    expect((await horasOf('profissional/ana/agenda/2026-03-03'))[10]).toEqual(held);
   });
 
   it.each([
