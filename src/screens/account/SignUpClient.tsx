@@ -14,6 +14,7 @@ import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
 import { UfCidadePickers } from '../../components/UfCidadePickers';
+import { useOneAtATime } from '../../components/useOneAtATime';
 import { ValidarCPF } from '../../services/cpf';
 import { openDocument } from '../../services/openDocument';
 import { useServices } from '../../services/ServicesContext';
@@ -41,6 +42,8 @@ export default function SignUpClient() {
   const [errChecked, setErrChecked] = useState(false);
   const [loading, setLoading] = useState(false);
   const place = useUfCidade(setLoading);
+  // A second press before the overlay draws would try the same e-mail again and tell "in use".
+  const once = useOneAtATime();
 
   /** Editing a field removes its mark. */
   const change = useCallback(
@@ -206,7 +209,11 @@ export default function SignUpClient() {
               Você precisa concordar com os nossos termos para se cadastrar na Curalar.
             </Text>
           ) : null}
-          <Button testID="saveUserAndPlay" title="Cadastrar" onPress={saveUserAndPlay} />
+          <Button
+            testID="saveUserAndPlay"
+            title="Cadastrar"
+            onPress={() => void once(saveUserAndPlay)}
+          />
         </View>
       </ScrollView>
       <LoadingOverlay loading={loading} />

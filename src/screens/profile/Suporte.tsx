@@ -8,6 +8,7 @@ import { Palette } from '../../components/Palette';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
+import { useOneAtATime } from '../../components/useOneAtATime';
 import { useServices } from '../../services/ServicesContext';
 
 export default function Suporte() {
@@ -18,6 +19,8 @@ export default function Suporte() {
   const [email, setEmail] = useState('');
   const [descricao, setDescricao] = useState('');
   const [loading, setLoading] = useState(false);
+  // One press, one message: a second press before the overlay draws sends nothing more.
+  const once = useOneAtATime();
 
   const _enviar = async () => {
     setLoading(true);
@@ -66,7 +69,7 @@ export default function Suporte() {
             onChangeText={setDescricao}
             multiline
           />
-          <Button testID="_enviar" title="Enviar" onPress={_enviar} />
+          <Button testID="_enviar" title="Enviar" onPress={() => void once(_enviar)} />
         </View>
       </ScrollView>
       <LoadingOverlay loading={loading} />

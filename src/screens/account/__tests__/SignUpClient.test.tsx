@@ -261,6 +261,18 @@ describe('patient sign-up', () => {
     await screen.findByText(BANNER);
   });
 
+  it('a second press while the first registration runs makes no second attempt', async () => {
+    const app = await openSignUp();
+    type(filled);
+    fireEvent.press(screen.getByTestId('checked'));
+    fireEvent.press(screen.getByTestId('saveUserAndPlay'));
+    fireEvent.press(screen.getByTestId('saveUserAndPlay'));
+    await settle(30);
+    await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
+    expect(screen.queryByTestId('toast-danger')).toBeNull();
+    expect(await patientDocs(app)).toHaveLength(1);
+  });
+
   it('opens the two legal documents outside the app', async () => {
     const app = await openSignUp();
     fireEvent.press(screen.getByText('Termos de uso'));

@@ -122,6 +122,15 @@ describe('support form', () => {
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();
   });
 
+  it('a second press while the message is on its way sends nothing more', async () => {
+    const app = await openSupport();
+    fireEvent.changeText(screen.getByTestId('assunto'), 'Reembolso');
+    fireEvent.press(screen.getByTestId('_enviar'));
+    await enviar();
+    await screen.findByText('Sua mensagem foi encaminhada para nosso suporte com sucesso.');
+    expect(app.sandbox.fakes.support()).toHaveLength(1);
+  });
+
   it.each([
     ['an error status', { httpStatus: 500, body: { error: 'falhou' } }],
     ['no answer', { noAnswer: true as const }],
