@@ -32,5 +32,8 @@ module.exports = {
   transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})(/|$))`],
   // Only *.test files are tests: __tests__ folders also hold shared fixtures.
   testMatch: ['**/*.test.[jt]s?(x)'],
+  // Screen tests render the whole app; on a loaded machine (the emulator starting beside them)
+  // the first of a file can pass Jest's 5 s default.
+  testTimeout: 20000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
 };
