@@ -41,9 +41,13 @@ const { clearToasts } = require('./src/components/toast');
 const { clearAlerts } = require('./src/components/alert');
 
 setUpDates();
+const { act } = require('@testing-library/react-native');
 afterEach(() => {
-  clearToasts();
-  clearAlerts();
+  // The hosts may still be drawn when a test ends: clear them as a state change React sees.
+  act(() => {
+    clearToasts();
+    clearAlerts();
+  });
 });
 
 // "Home" is both a tab and the first screen of that tab's stack, by design of the route map;
