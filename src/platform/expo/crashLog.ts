@@ -1,5 +1,6 @@
-// The production crash log: lines go to the console in development only; a crash service
-// transport plugs in here. Callers never put secrets in a line.
+// The crash log in a production browser build, which has no crash service: lines go to the
+// console in development only. Phones use crashLog.native.ts (Crashlytics). Callers never put
+// secrets in a line.
 import type { CrashLogPort } from '../ports';
 
 export function createCrashLog(): CrashLogPort {
