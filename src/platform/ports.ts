@@ -60,6 +60,9 @@ export interface QuerySnapshot {
 export type WhereOp = '==' | '<' | '<=' | '>' | '>=';
 export type Direction = 'asc' | 'desc';
 
+/** In a filter or an ordering, this field name stands for the document's identifier. */
+export const DOCUMENT_ID = '__name__';
+
 export interface QuerySpec {
   /** Collection path, e.g. "consulta" or "profissional/abc/agenda". */
   collection: string;

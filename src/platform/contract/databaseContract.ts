@@ -1,6 +1,6 @@
 // The behaviour every database adapter owes the app, written once and run against each
 // adapter: the in-memory store always, the Firestore adapter on an emulator when one runs.
-import type { DatabasePort, DocData, QuerySnapshot } from '../ports';
+import { DOCUMENT_ID, type DatabasePort, type DocData, type QuerySnapshot } from '../ports';
 
 export interface ContractOptions {
   /** A database with no documents, fresh for each case. */
@@ -185,6 +185,19 @@ export function databaseContract(name: string, { create, quietMs }: ContractOpti
         expect(ids(await db.getDocs({ collection: 'profissional/p1/agenda' }))).toEqual([
           '2024-05-10',
         ]);
+      });
+
+      it('filters a schedule by its day names, so past days are not read', async () => {
+        await seed({
+          'profissional/p1/agenda/2024-05-09': { horas: [] },
+          'profissional/p1/agenda/2024-05-10': { horas: [] },
+          'profissional/p1/agenda/2024-05-11': { horas: [] },
+        });
+        const snap = await db.getDocs({
+          collection: 'profissional/p1/agenda',
+          where: [[DOCUMENT_ID, '>=', '2024-05-10']],
+        });
+        expect(ids(snap)).toEqual(['2024-05-10', '2024-05-11']);
       });
 
       it('runs the history query: patient, confirmed, day range, day then hour descending, limit', async () => {

@@ -9,6 +9,7 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   doc,
+  documentId,
   DocumentReference,
   getDoc,
   getDocs,
@@ -30,15 +31,16 @@ import {
 } from 'firebase/firestore';
 
 import { databaseError, isDocRef, isPlainObject, makeDocRef, pathOf } from '../docRef';
-import type {
-  DatabaseError,
-  DatabasePort,
-  DocData,
-  DocRef,
-  DocSnapshot,
-  QuerySnapshot,
-  QuerySpec,
-  Transaction,
+import {
+  DOCUMENT_ID,
+  type DatabaseError,
+  type DatabasePort,
+  type DocData,
+  type DocRef,
+  type DocSnapshot,
+  type QuerySnapshot,
+  type QuerySpec,
+  type Transaction,
 } from '../ports';
 
 export interface FirestoreOptions {
@@ -46,6 +48,9 @@ export interface FirestoreOptions {
 }
 
 const MAX_ATTEMPTS = 5;
+
+/** A field of a query; the port's DOCUMENT_ID is Firestore's document-id path. */
+const fieldPath = (field: string) => (field === DOCUMENT_ID ? documentId() : field);
 // connectFirestoreEmulator may be called once per instance, before its first use.
 const connected = new WeakSet<Firestore>();
 
@@ -138,8 +143,10 @@ export function firestoreDatabase(fs: Firestore): DatabasePort {
 
   const queryOf = (spec: QuerySpec) => {
     const constraints: QueryConstraint[] = [
-      ...(spec.where ?? []).map(([field, op, value]) => where(field, op, toStore(value))),
-      ...(spec.orderBy ?? []).map(([field, direction]) => orderBy(field, direction)),
+      ...(spec.where ?? []).map(([field, op, value]) =>
+        where(fieldPath(field), op, toStore(value)),
+      ),
+      ...(spec.orderBy ?? []).map(([field, direction]) => orderBy(fieldPath(field), direction)),
     ];
     if (spec.limit !== undefined) constraints.push(limit(spec.limit));
     return query(collection(fs, spec.collection), ...constraints);

@@ -1,7 +1,13 @@
 // Runs a query over stored documents with Firestore's rules: filters match only values of the
 // same type class, every ordered field must be present, ties break on the document name.
 import { assertCollectionPath, databaseError } from '../../platform/docRef';
-import type { DocData, Direction, QuerySpec, WhereOp } from '../../platform/ports';
+import {
+  DOCUMENT_ID,
+  type DocData,
+  type Direction,
+  type QuerySpec,
+  type WhereOp,
+} from '../../platform/ports';
 import { compareValues, comparePaths, copyValue, getField, typeRank } from './values';
 
 export interface StoredDoc {
@@ -54,6 +60,12 @@ function effectiveOrder(spec: QuerySpec): [string, Direction][] {
   return order;
 }
 
+/** A field of a stored document; DOCUMENT_ID names the document's own identifier. */
+function fieldOf(doc: StoredDoc, field: string): { found: boolean; value: unknown } {
+  if (field === DOCUMENT_ID) return { found: true, value: doc.id };
+  return getField(doc.data, field);
+}
+
 export function runQuery(docs: Iterable<StoredDoc>, spec: QuerySpec): StoredDoc[] {
   const prefix = `${spec.collection}/`;
   const order = effectiveOrder(spec);
@@ -62,14 +74,14 @@ export function runQuery(docs: Iterable<StoredDoc>, spec: QuerySpec): StoredDoc[
   for (const doc of docs) {
     if (!doc.path.startsWith(prefix) || doc.path.slice(prefix.length).includes('/')) continue;
     const passes = (spec.where ?? []).every(([field, op, value]) => {
-      const { found, value: stored } = getField(doc.data, field);
+      const { found, value: stored } = fieldOf(doc, field);
       return found && matches(op, stored, value);
     });
-    if (passes && order.every(([field]) => getField(doc.data, field).found)) selected.push(doc);
+    if (passes && order.every(([field]) => fieldOf(doc, field).found)) selected.push(doc);
   }
   selected.sort((a, b) => {
     for (const [field, direction] of order) {
-      const diff = compareValues(getField(a.data, field).value, getField(b.data, field).value);
+      const diff = compareValues(fieldOf(a, field).value, fieldOf(b, field).value);
       if (diff !== 0) return direction === 'asc' ? diff : -diff;
     }
     const byName = comparePaths(a.path, b.path);

@@ -1,4 +1,5 @@
 // A professional's schedule days, as the profile offers them.
+import { DOCUMENT_ID } from '../../platform/ports';
 import type { AgendaDia, HoraEntry } from '../model';
 import { dayText } from '../clockText';
 import type { DataDeps } from './deps';
@@ -18,10 +19,13 @@ export interface ScheduleApi {
 export function createSchedule({ db, clock }: DataDeps): ScheduleApi {
   return {
     async listAgenda(professionalId) {
-      const snap = await db.getDocs({ collection: Paths.agenda(professionalId) });
+      // Days are named "YYYY-MM-DD": asking only for today on reads no past day at all.
       const today = dayText(clock.now());
+      const snap = await db.getDocs({
+        collection: Paths.agenda(professionalId),
+        where: [[DOCUMENT_ID, '>=', today]],
+      });
       return snap.docs
-        .filter((doc) => doc.id >= today)
         .map((doc) => ({
           data: doc.id,
           horas: [...((doc.data() as AgendaDia | undefined)?.horas ?? [])],

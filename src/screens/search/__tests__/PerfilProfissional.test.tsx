@@ -86,8 +86,9 @@ describe('PerfilProfissional', () => {
     expect(hoursOf(TOMORROW)).toEqual([8, 10, 11]);
     expect(screen.queryByTestId(`dia-${AFTER}`)).toBeNull();
     expect(colour(TODAY, 15)).toBe(Palette.green);
-    // The appointment, its professional, its category and the four schedule days.
-    expect(app.sandbox.db.counters().reads).toBe(7);
+    // The appointment, its professional, its category and the three schedule days from today
+    // on: yesterday's is not even read.
+    expect(app.sandbox.db.counters().reads).toBe(6);
   });
 
   it.each([
