@@ -15,6 +15,21 @@ async function fillVisible(page, id, text) {
   await field.fill(text);
 }
 
+/**
+ * On the sign-up form: the patient's fields, then São Paulo/SP and the Avenida Paulista postal
+ * code, waiting until the lookup has filled the street.
+ */
+async function fillSignUp(page, fields, numAddress) {
+  for (const [id, text] of Object.entries(fields)) await fillVisible(page, id, text);
+  await choose(page, 'estado', 'SP');
+  await choose(page, 'cidade', 'São Paulo');
+  await fill(page, 'zipcode', '01310100');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="address"]')?.value === 'Avenida Paulista',
+  );
+  await fill(page, 'numAddress', numAddress);
+}
+
 /** Home → search by name → the professional → the first service → the profile. */
 async function searchByName(page, name) {
   await press(page, 'profissional');
@@ -44,4 +59,4 @@ async function pay(page, brand = 'Visa', shot) {
   await press(page, '_setConfirmar');
 }
 
-module.exports = { choose, fillVisible, searchByName, chooseFirstFreeHour, pay };
+module.exports = { choose, fillVisible, fillSignUp, searchByName, chooseFirstFreeHour, pay };

@@ -12,7 +12,7 @@ const {
   sandbox,
   screenshot,
 } = require('../lib');
-const { choose, fillVisible } = require('../flows');
+const { fillVisible, fillSignUp } = require('../flows');
 
 const MARIA = 'demoPacienteMaria0001';
 
@@ -45,16 +45,9 @@ describe('account and profile', () => {
       ddd: '11',
       telefone: '912345678',
     };
-    for (const [id, text] of Object.entries(fields)) await fillVisible(page, id, text);
+    await fillSignUp(page, fields, '1000');
     assert.equal(await byTestId(page, 'cpf').inputValue(), '123.456.789-09');
-    await choose(page, 'estado', 'SP');
-    await choose(page, 'cidade', 'São Paulo');
-    await fill(page, 'zipcode', '01310100');
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="address"]')?.value === 'Avenida Paulista',
-    );
     assert.equal(await byTestId(page, 'neighborhood').inputValue(), 'Bela Vista');
-    await fill(page, 'numAddress', '1000');
     await screenshot(page, 'account-signup');
     await press(page, 'checked');
     await byTestId(page, 'saveUserAndPlay').scrollIntoViewIfNeeded();

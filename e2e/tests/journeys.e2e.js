@@ -14,7 +14,7 @@ const {
   sandbox,
   screenshot,
 } = require('../lib');
-const { choose, fillVisible, searchByName, chooseFirstFreeHour, pay } = require('../flows');
+const { fillSignUp, searchByName, chooseFirstFreeHour, pay } = require('../flows');
 
 const MORNING = '2026-12-22T08:30:00-03:00';
 
@@ -47,14 +47,7 @@ describe('whole journeys', () => {
       ddd: '11',
       telefone: '998877665',
     };
-    for (const [id, text] of Object.entries(fields)) await fillVisible(page, id, text);
-    await choose(page, 'estado', 'SP');
-    await choose(page, 'cidade', 'São Paulo');
-    await fill(page, 'zipcode', '01310100');
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="address"]')?.value === 'Avenida Paulista',
-    );
-    await fill(page, 'numAddress', '1578');
+    await fillSignUp(page, fields, '1578');
     await press(page, 'checked');
     await press(page, 'saveUserAndPlay');
     await seeText(page, 'Olá Carla Mendes');
