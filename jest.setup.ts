@@ -62,3 +62,21 @@ console.warn = (...args: unknown[]) => {
   }
   warn(...args);
 };
+
+// Timers inside library components (the tab bar's layout, long lists' windows, the icon font)
+// set state after a test's own act has ended; React then warns about components that are not
+// ours. Warnings about the app's own components still show.
+const libraryComponents = new Set(['BottomTabView', 'VirtualizedList', 'Icon']);
+const error = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const [format, component] = args;
+  if (
+    typeof format === 'string' &&
+    format.includes('not wrapped in act') &&
+    typeof component === 'string' &&
+    libraryComponents.has(component)
+  ) {
+    return;
+  }
+  error(...args);
+};
