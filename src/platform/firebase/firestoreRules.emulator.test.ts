@@ -13,6 +13,8 @@ import { setLogLevel, type Firestore } from 'firebase/firestore';
 
 import { describeOnEmulator, useNodeFetch } from '../contract/emulator';
 import type { DatabasePort, DocData } from '../ports';
+import { createRating } from '../../services/lifecycle/rating';
+import * as transitions from '../../services/lifecycle/transitions';
 import { firestoreDatabase } from './firestore';
 
 // Every refusal is also logged by the SDK; the cases check them themselves.
@@ -44,6 +46,7 @@ function seedData(db: DatabasePort): Record<string, DocData> {
     'clientes/a/cartao/k1': { final: '1111' },
     'consulta/c1': { refUser: db.ref('clientes/a'), confirmado: true, dia: '2024-05-10' },
     'consulta/c2': { refUser: db.ref('clientes/b'), confirmado: true, dia: '2024-05-10' },
+    'consulta/d1': { refUser: db.ref('clientes/a'), refProfissional: db.ref('profissional/p1') },
     'consulta/c1/prontuario/p1': { Diagnostico: 'gripe' },
     'profissao/x': { descricao: 'Enfermagem' },
     'profissao/x/Serviços/s1': { descricao: 'Curativo' },
@@ -113,7 +116,8 @@ describeOnEmulator('access rules', (address) => {
     const table: [string, Record<Actor, string>, DocData][] = [
       ['clientes/a', own, { telefone: '999' }],
       ['clientes/a/cartao/k1', own, { final: '2222' }],
-      ['consulta/c1', own, { sintomas: 'tosse' }],
+      ['consulta/d1', own, { sintomas: 'tosse' }],
+      ['consulta/c1', readOnlyToOwner, { sintomas: 'tosse' }],
       ['consulta/c1/prontuario/p1', readOnlyToOwner, { Diagnostico: 'outro' }],
       ['profissao/x', catalogue, { descricao: 'outra' }],
       ['profissao/x/Serviços/s1', catalogue, { descricao: 'outro' }],
@@ -238,6 +242,136 @@ describeOnEmulator('access rules', (address) => {
       const list = { collection: 'consulta/c1/prontuario' };
       expect((await as.owner.getDocs(list)).size).toBe(1);
       expect(await allows(as.other.getDocs(list))).toBe(false);
+    });
+  });
+
+  describe("a patient's own consultation through its states", () => {
+    const draft = (db: DatabasePort) => ({
+      refUser: db.ref('clientes/a'),
+      refProfissional: db.ref('profissional/p1'),
+    });
+    const paid = { pagCerto: { id: 'pay-1', status: 'paid' }, metodoPagamento: 'cartão' };
+    const awaiting = { ...transitions.pay(paid.pagCerto, {}) };
+    const accepted = { ...awaiting, ...transitions.accept() };
+    const inProgress = { ...accepted, emAndamento: true };
+    const finished = { ...accepted, ...transitions.finish(new Date(2024, 4, 10, 10)) };
+    const rated = { ...finished, avaliacao: true, avaliado: 4 };
+    const refusedAtOnce = { ...awaiting, pagCerto: { id: 'pay-1', status: 'unauthorized' } };
+    const states: Record<string, DocData> = {
+      draft: {},
+      awaiting,
+      accepted,
+      inProgress,
+      finished,
+      rated,
+      refusedAtOnce,
+    };
+
+    const putConsulta = (state: string) =>
+      asAdmin((db) => db.setDoc('consulta/k', { ...draft(db), ...states[state] }));
+
+    type Write = (db: DatabasePort) => Promise<unknown>;
+    const update =
+      (fields: DocData | ((db: DatabasePort) => DocData)): Write =>
+      (db) =>
+        db.updateDoc('consulta/k', typeof fields === 'function' ? fields(db) : fields);
+    const cancel = transitions.cancelByPatient('Imprevisto', { id: 'pay-1', status: 'canceled' });
+    const cases: [string, string, Write, boolean][] = [
+      ['draft', 'fill in the service and hour', update({ idServico: 's1', hora: 8 }), true],
+      [
+        'draft',
+        'choose another professional',
+        update((db) => ({ refProfissional: db.ref('profissional/p0') })),
+        true,
+      ],
+      ['draft', 'pay with the record', update(transitions.pay(paid.pagCerto, {})), true],
+      [
+        'draft',
+        'confirm without a payment record',
+        update({ ...transitions.pay(paid.pagCerto, {}), pagCerto: null }),
+        false,
+      ],
+      ['draft', 'confirm alone', update({ confirmado: true }), false],
+      [
+        'draft',
+        'pay straight into finished',
+        update({ ...transitions.pay(paid.pagCerto, {}), finalizado: true }),
+        false,
+      ],
+      ['draft', 'mark it finished', update({ finalizado: true, avaliacao: false }), false],
+      ['draft', 'be deleted', (db) => db.deleteDoc('consulta/k'), true],
+      ['awaiting', 'cancel with the refund', update(cancel), true],
+      ['accepted', 'cancel with the refund', update(cancel), true],
+      [
+        'accepted',
+        'cancel a return visit (no refund)',
+        update(transitions.cancelByPatient('Imprevisto')),
+        true,
+      ],
+      ['inProgress', 'cancel', update(cancel), false],
+      ['finished', 'cancel', update(cancel), false],
+      [
+        'awaiting',
+        'refresh the payment record',
+        update({ pagCerto: { id: 'pay-1', status: 'paid' } }),
+        true,
+      ],
+      ['awaiting', 'accept it itself', update(transitions.accept()), false],
+      ['accepted', 'finish it itself', update(transitions.finish(new Date())), false],
+      [
+        'awaiting',
+        'hand it to another professional',
+        update((db) => ({ refProfissional: db.ref('profissional/p0') })),
+        false,
+      ],
+      ['awaiting', 'change the price', update({ valor: '1,00' }), false],
+      ['awaiting', 'be deleted', (db) => db.deleteDoc('consulta/k'), false],
+      ['refusedAtOnce', 'be deleted (booking undone)', (db) => db.deleteDoc('consulta/k'), true],
+      ['finished', 'decline the rating', update(transitions.decline()), true],
+      ['finished', 'take stars without the totals', update(transitions.rate(5)), false],
+      ['awaiting', 'be rated', update(transitions.decline()), false],
+      ['rated', 'be rated again', update(transitions.decline()), false],
+    ];
+
+    it.each(cases)('%s: %s → %s', async (state, _what, write, expected) => {
+      await putConsulta(state);
+      expect(await allows(write(as.owner))).toBe(expected);
+    });
+
+    it('refuses a paid consultation created as such, and a draft created with any state field', async () => {
+      const { owner } = as;
+      expect(await allows(owner.addDoc('consulta', { ...draft(owner), ...awaiting }))).toBe(false);
+      expect(await allows(owner.addDoc('consulta', { ...draft(owner), finalizado: true }))).toBe(
+        false,
+      );
+    });
+
+    it("lets the app's rating store the stars and the professional's totals together", async () => {
+      await putConsulta('finished');
+      const outcome = await createRating(as.owner).rateProfessional('k', 5);
+      expect(outcome).toMatchObject({ ok: true });
+      const prof = (await as.owner.getDoc('profissional/p1')).data();
+      expect(prof).toMatchObject({ totalAvaliado: 2, totalAvaliacao: 9, avaliacaoMedia: 4.5 });
+      expect((await as.owner.getDoc('consulta/k')).data()).toMatchObject({ avaliado: 5 });
+    });
+
+    it('refuses a rating whose totals take other stars than the consultation stores', async () => {
+      await putConsulta('finished');
+      const work = as.owner.runTransaction(async (tx) => {
+        await tx.get('consulta/k');
+        await tx.get('profissional/p1');
+        tx.update('consulta/k', transitions.rate(1));
+        tx.update('profissional/p1', { totalAvaliado: 2, totalAvaliacao: 9, avaliacaoMedia: 4.5 });
+      });
+      expect(await allows(work)).toBe(false);
+    });
+
+    it("refuses a rating of another patient's consultation", async () => {
+      await putConsulta('finished');
+      expect(await allows(as.other.updateDoc('consulta/k', transitions.decline()))).toBe(false);
+      const outcome = await createRating(as.other).rateProfessional('k', 5);
+      expect(outcome).toMatchObject({ ok: false });
+      expect((await as.owner.getDoc('profissional/p1')).data()).toMatchObject({ totalAvaliado: 1 });
     });
   });
 
