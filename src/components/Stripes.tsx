@@ -5,7 +5,7 @@ import { brandStripes } from './Palette';
 /** The four brand stripes, each a quarter of the width. */
 export function Stripes({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={[styles.row, style]} accessibilityElementsHidden importantForAccessibility="no">
+    <View style={[styles.row, style]} aria-hidden>
       {brandStripes.map((color) => (
         <View key={color} style={[styles.stripe, { backgroundColor: color }]} />
       ))}

@@ -1,8 +1,9 @@
 // A check box with its sentence; pressing the sentence toggles it too.
 import ExpoCheckbox from 'expo-checkbox';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Palette } from './Palette';
+import { PictureOnly } from './PictureOnly';
 
 export interface TermsCheckboxProps {
   checked: boolean;
@@ -30,9 +31,9 @@ export function TermsCheckbox({
       style={styles.row}
     >
       {/* The row takes the touch, so the box itself does not toggle a second time. */}
-      <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no">
+      <PictureOnly>
         <ExpoCheckbox value={checked} color={checked ? color : undefined} style={styles.box} />
-      </View>
+      </PictureOnly>
       <Text style={styles.text}>{text}</Text>
     </Pressable>
   );

@@ -130,8 +130,7 @@ export default function Login() {
                 size={28}
                 color={Palette.blue}
                 style={styles.resetIcon}
-                accessibilityElementsHidden
-                importantForAccessibility="no"
+                aria-hidden
               />
               <TextField
                 testID="resetEmail"

@@ -29,10 +29,12 @@ export function Card({
   const body = (
     <>
       {icon ? (
-        <Ionicons name={icon} size={22} color={Palette.blue} style={styles.cardIcon} />
+        <Ionicons name={icon} size={22} color={Palette.blue} style={styles.cardIcon} aria-hidden />
       ) : null}
       <View style={styles.cardBody}>{children}</View>
-      {arrow ? <Ionicons name="chevron-forward" size={20} color={Palette.regular} /> : null}
+      {arrow ? (
+        <Ionicons name="chevron-forward" size={20} color={Palette.regular} aria-hidden />
+      ) : null}
     </>
   );
   if (!onPress) {

@@ -120,7 +120,7 @@ export default function Historico() {
             </View>
             <Button testID="_setFiltro" title="Buscar" icon="search" onPress={_setFiltro} />
             <View style={styles.heading}>
-              <Ionicons name="arrow-forward" size={18} color={Palette.blue} />
+              <Ionicons name="arrow-forward" size={18} color={Palette.blue} aria-hidden />
               <Text style={styles.texto}>{texto}</Text>
             </View>
           </View>

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { Palette } from '../../components/Palette';
+import { PictureOnly } from '../../components/PictureOnly';
 import type { ChamadoItem } from '../../services/model';
 import { diaText, horaText } from './appointmentText';
 
@@ -24,6 +25,7 @@ export function HistoricoRow({ item, placeholderUrl, onOpen }: HistoricoRowProps
       accessibilityRole="button"
       // The label stands for the row's texts, so it carries the day and time too.
       accessibilityLabel={`${user.nome ?? ''}, ${consulta.descricaoServico ?? ''}, ${dia}, ${hora}`}
+      accessibilityHint="Abre os detalhes do chamado"
       onPress={open}
       style={styles.row}
     >
@@ -41,7 +43,11 @@ export function HistoricoRow({ item, placeholderUrl, onOpen }: HistoricoRowProps
           <Ionicons name="time-outline" size={16} color={Palette.regular} />
           <Text style={styles.whenText}>{hora}</Text>
         </View>
-        <Button title="Ver Detalhes" icon="add" onPress={open} style={styles.button} />
+        {/* The row is the control; its button only shows where to touch, so it is not a
+            second control inside the first. */}
+        <PictureOnly>
+          <Button title="Ver Detalhes" icon="add" onPress={open} style={styles.button} />
+        </PictureOnly>
       </View>
     </Pressable>
   );

@@ -36,8 +36,8 @@ export function CardChoice({
       >
         <CardLine card={card} />
       </Pressable>
+      {/* No role passed: Switch has its own, and in the browser one more would wrap it. */}
       <Switch
-        accessibilityRole="switch"
         accessibilityLabel={label}
         value={chosen}
         onValueChange={onPress}

@@ -139,24 +139,12 @@ function Choice({
         <Text style={styles.choiceTitle}>{title}</Text>
         {place !== undefined ? (
           <View style={styles.placeRow}>
-            <Ionicons
-              name="location-sharp"
-              size={16}
-              color={Palette.red}
-              accessibilityElementsHidden
-              importantForAccessibility="no"
-            />
+            <Ionicons name="location-sharp" size={16} color={Palette.red} aria-hidden />
             <Text style={styles.place}>{place}</Text>
           </View>
         ) : null}
       </View>
-      <Ionicons
-        name="chevron-forward"
-        size={24}
-        color={Palette.blue}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <Ionicons name="chevron-forward" size={24} color={Palette.blue} aria-hidden />
     </Pressable>
   );
 }

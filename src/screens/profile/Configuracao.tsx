@@ -31,9 +31,7 @@ function MenuRow({ text, icon, onPress, testID }: MenuRowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.text}>{text}</Text>
-      <View accessibilityElementsHidden importantForAccessibility="no">
-        {icon}
-      </View>
+      <View aria-hidden>{icon}</View>
     </Pressable>
   );
 }

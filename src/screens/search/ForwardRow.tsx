@@ -36,8 +36,7 @@ export const ForwardRow = memo(function ForwardRow({
         name={Platform.OS === 'ios' ? 'chevron-forward' : 'arrow-forward'}
         size={24}
         color={Palette.regular}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        aria-hidden
       />
     </Pressable>
   );

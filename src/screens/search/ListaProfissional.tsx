@@ -130,8 +130,9 @@ export default function ListaProfissional() {
         <Text style={styles.switchText}>Atendimento imediato? </Text>
         <Switch
           testID="imediato"
+          // Switch gives itself the switch role; in the browser a role passed here would land on
+          // the wrapper and nest a second switch around the real one.
           accessibilityLabel="Atendimento imediato"
-          accessibilityRole="switch"
           value={imediato}
           onValueChange={toggleImediato}
           trackColor={{ true: Palette.green, false: Palette.light }}

@@ -150,13 +150,7 @@ export default function SearchFilter() {
         </View>
       ) : (
         <View style={styles.search}>
-          <Ionicons
-            name="search"
-            size={20}
-            color={Palette.regular}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          />
+          <Ionicons name="search" size={20} color={Palette.regular} aria-hidden />
           <TextInput
             testID="text"
             style={styles.input}

@@ -171,7 +171,9 @@ describe('history', () => {
     app.sandbox.db.failNext('getDocs', { code: 'unavailable' });
     await pull();
     expect(shownRows()).toHaveLength(10);
-    fireEvent.press(screen.getAllByText('Ver Detalhes')[0]);
+    // The whole row is the control; its "Ver Detalhes" only shows where to touch.
+    expect(screen.getAllByText('Ver Detalhes', { includeHiddenElements: true })).toHaveLength(10);
+    fireEvent.press(screen.getAllByTestId(/^chamado-/)[0]);
     await waitFor(() => expect(app.currentRoute().name).toBe('ChamadoCliente'));
     expect(app.currentRoute().params?.usuario?.id).toBe('consulta12');
     expect(app.currentRoute().params?.usuario?.user.nome).toBe('Dra. Ana Lima');

@@ -1,0 +1,261 @@
+// What a screen reader finds on each screen a patient uses: every control it can reach has a
+// name and a role, and no icon glyph is read out as text. Read from Chromium's own
+// accessibility tree, so hidden screens and hidden icons do not count.
+const { describe, it } = require('node:test');
+const assert = require('node:assert/strict');
+
+const {
+  useBrowser,
+  openApp,
+  byTestId,
+  fill,
+  press,
+  seeText,
+  signIn,
+  screenshot,
+} = require('../lib');
+const { choose } = require('../flows');
+
+const CONTROL_ROLES = new Set([
+  'button',
+  'link',
+  'checkbox',
+  'switch',
+  'radio',
+  'textbox',
+  'searchbox',
+  'combobox',
+  'listbox',
+  'slider',
+  'spinbutton',
+  'tab',
+  'menuitem',
+  'Date',
+  'DateTime',
+  'InputTime',
+]);
+
+const DATE_ROLES = new Set(['Date', 'DateTime', 'InputTime']);
+
+// The entries of a drop-down are named by their own text.
+const ENTRY_ROLES = new Set(['option', 'MenuListOption', 'MenuListPopup', 'RootWebArea']);
+
+// Icon fonts draw their glyphs from the private use area.
+const ICON_GLYPH = /^[\s\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u;
+
+// A screen reader reads these as one thing: what lies inside is not reached on its own.
+const WHOLE_ROLES = new Set([...CONTROL_ROLES, 'image', 'img']);
+
+// What the page says about an element: its test hook or the nearest one around it, and
+// whether it is one of the empty focus guards the web's dialog puts around its content.
+const DESCRIBE = `function () {
+  const el = this.nodeType === 1 ? this : this.parentElement;
+  const own = el.getAttribute('data-testid');
+  const near = el.closest('[data-testid]')?.getAttribute('data-testid');
+  return {
+    where: own ? own : 'dentro de ' + (near ?? el.tagName.toLowerCase()),
+    focusGuard: ['none', 'presentation'].includes(el.getAttribute('role')) && !el.firstChild,
+    role: el.getAttribute('role'), html: el.outerHTML.slice(0, 200),
+  };
+}`;
+
+/**
+ * Each reachable control without a name (or named only by an icon), control inside another
+ * control, focusable thing without a role, picture without a name, stray icon glyph.
+ */
+async function problems(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const parentOf = new Map();
+    for (const node of nodes) for (const child of node.childIds ?? []) parentOf.set(child, node);
+    const role = (node) => node.role?.value ?? '';
+    const name = (node) => String(node.name?.value ?? '').trim();
+    const focusable = (node) =>
+      (node.properties ?? []).some((p) => p.name === 'focusable' && p.value?.value === true);
+    const within = (node, roles) => {
+      for (let up = parentOf.get(node.nodeId); up; up = parentOf.get(up.nodeId)) {
+        if (!up.ignored && roles.has(role(up))) return true;
+      }
+      return false;
+    };
+
+    const found = [];
+    for (const node of nodes) {
+      if (node.ignored || !node.backendDOMNodeId) continue;
+      // The browser's own parts of a date field (day, month, year, the calendar button).
+      if (within(node, DATE_ROLES)) continue;
+      const control = CONTROL_ROLES.has(role(node));
+      let problem = null;
+      if (control && !name(node)) problem = `${role(node)} sem nome`;
+      else if (control && ICON_GLYPH.test(name(node))) problem = `${role(node)} com nome de ícone`;
+      else if (control && within(node, CONTROL_ROLES))
+        problem = `${role(node)} "${name(node)}" dentro de outro controle`;
+      else if (focusable(node) && !control && !ENTRY_ROLES.has(role(node)))
+        problem = `focável com papel "${role(node)}" (${name(node) || 'sem nome'})`;
+      else if ((role(node) === 'image' || role(node) === 'img') && !name(node))
+        problem = 'imagem sem nome';
+      else if (
+        role(node) === 'StaticText' &&
+        ICON_GLYPH.test(name(node)) &&
+        !within(node, WHOLE_ROLES)
+      )
+        problem = 'ícone lido como texto';
+      if (!problem) continue;
+      const { object } = await cdp.send('DOM.resolveNode', {
+        backendNodeId: node.backendDOMNodeId,
+      });
+      const { result } = await cdp.send('Runtime.callFunctionOn', {
+        objectId: object.objectId,
+        returnByValue: true,
+        functionDeclaration: DESCRIBE,
+      });
+      // The dialog's focus guards belong to the web's Modal, not to a screen.
+      if (result.value.focusGuard) continue;
+      found.push(`${problem}: ${result.value.where}${process.env.A11Y_DEBUG ? result.value.html : ''}`);
+    }
+    return found;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Checks the screen now shown and keeps what it found under the screen's name. */
+function auditor(page) {
+  const failures = {};
+  const check = async (screen) => {
+    await page.waitForTimeout(300); // transitions and fades end
+    const found = await problems(page);
+    if (found.length) failures[screen] = found;
+  };
+  return { check, failures };
+}
+
+const back = (page) => page.locator('[data-testid="goBack"]:visible').first().click();
+
+describe('accessibility: every control is named for a screen reader', () => {
+  const session = useBrowser();
+
+  it('Login and sign-up', async () => {
+    const { page, errors } = await openApp(session.browser);
+    const { check, failures } = auditor(page);
+    await byTestId(page, 'email').waitFor({ timeout: 20000 });
+    await check('Login');
+    await press(page, 'signUpAccount');
+    await seeText(page, 'Cadastro de usuário');
+    await choose(page, 'estado', 'SP');
+    await check('SignUpClient');
+    await screenshot(page, 'a11y-signup');
+    assert.deepEqual(failures, {});
+    assert.deepEqual(errors, []);
+  });
+
+  it('Home, the search and the booking road', async () => {
+    const { page, errors } = await openApp(session.browser);
+    const { check, failures } = auditor(page);
+    await signIn(page);
+    await seeText(page, 'Deseja avaliar o serviço abaixo prestado?');
+    await check('Home (avaliação pendente)');
+    await screenshot(page, 'a11y-home');
+    await press(page, 'avaliarSim');
+    await byTestId(page, 'modalAvaliacao').waitFor();
+    await check('Diálogo de avaliação');
+    await press(page, 'fecharAvaliacao');
+    for (const filtro of ['especialidade', 'profissional', 'cidade']) {
+      await press(page, filtro);
+      await check(`Home (filtro ${filtro})`);
+    }
+
+    await press(page, 'profissional');
+    await fill(page, 'text', 'ana beatriz');
+    await byTestId(page, 'text').press('Enter');
+    await seeText(page, 'Ana Beatriz Lima');
+    await check('ResultadoProfissional');
+    await back(page);
+
+    await press(page, 'especialidade');
+    await fill(page, 'text', 'CURATIVO');
+    await byTestId(page, 'text').press('Enter');
+    await seeText(page, 'Selecione a especialidade desejada');
+    await check('ResultadoBusca');
+    await page.getByText('Curativos', { exact: true }).first().click();
+    await seeText(page, 'Selecione o serviço desejado');
+    await check('ListaServicos');
+    await page.getByText('Curativo simples', { exact: true }).click();
+    await page.getByText('Ver perfil').first().waitFor({ timeout: 15000 });
+    await check('ListaProfissional');
+    await page.getByText('Ver perfil').first().click();
+    await seeText(page, 'SELECIONE O DIA E A HORA');
+    await check('PerfilProfissional');
+    await press(page, 'reservarHorario');
+    await page.locator('[data-testid^="hora-"]').first().waitFor({ timeout: 15000 });
+    await check('PerfilProfissional (dias)');
+    await page.locator('[data-testid^="hora-"]:not([aria-disabled="true"])').first().click();
+    await press(page, 'alert-Sim');
+    await seeText(page, 'Selecione onde deseja ser atendido:');
+    await check('OpcoesAtendimentos');
+    await page.getByText('Atendimento residencial').click();
+    await seeText(page, 'Você deseja atendimento para o endereço abaixo?');
+    await check('Endereco');
+    await press(page, '_setEndereco');
+    await byTestId(page, 'sintomas').waitFor();
+    await check('Sintomas');
+    await fill(page, 'sintomas', 'Dor nas costas');
+    await press(page, '_setSintoma');
+    await seeText(page, 'Serviço Contratado:');
+    await check('Pagamentos');
+    await press(page, 'checkedCartao');
+    await page.getByText('Visa', { exact: true }).first().waitFor();
+    await check('Pagamentos (cartões)');
+    await screenshot(page, 'a11y-pagamentos');
+    assert.deepEqual(failures, {});
+    assert.deepEqual(errors, []);
+  });
+
+  it('the appointments, the medical record, the profile and the settings', async () => {
+    const { page, errors } = await openApp(session.browser);
+    const { check, failures } = auditor(page);
+    await signIn(page);
+    await press(page, 'Agenda');
+    await seeText(page, 'Últimos serviços');
+    await byTestId(page, 'chamado-demoConsultaAguarda1').waitFor();
+    await check('Historico');
+    await screenshot(page, 'a11y-historico');
+    await press(page, 'chamado-demoConsultaAguarda1');
+    await byTestId(page, 'cancelarServico').waitFor();
+    await check('ChamadoCliente (pago)');
+    await back(page);
+    await press(page, 'chamado-demoConsultaAvaliada');
+    await press(page, 'verProntuarios');
+    await page.locator('[data-testid^="prontuario-"]').first().waitFor();
+    await check('Prontuario');
+    await page.locator('[data-testid^="prontuario-"]').first().click();
+    await seeText(page, 'Diagnóstico:');
+    await check('Prontuario (registro)');
+    await press(page, 'fecharProntuario');
+
+    await press(page, 'Perfil');
+    await byTestId(page, 'saveProfileProfissionals').waitFor();
+    await check('Perfil');
+    await screenshot(page, 'a11y-perfil');
+
+    await press(page, 'Configuração');
+    await byTestId(page, 'menuCartaoCredito').waitFor();
+    await check('Configuração');
+    await press(page, 'menuCartaoCredito');
+    await seeText(page, 'Nome no Cartão');
+    await check('CartaoCredito');
+    await back(page);
+    await press(page, 'Configuração');
+    await press(page, 'menuSuporte');
+    await byTestId(page, 'assunto').waitFor();
+    await check('Suporte');
+    await back(page);
+    await press(page, 'Configuração');
+    await press(page, 'menuTermosUso');
+    await byTestId(page, 'TermosUso').waitFor();
+    await check('TermosUso');
+    assert.deepEqual(failures, {});
+    assert.deepEqual(errors, []);
+  });
+});
