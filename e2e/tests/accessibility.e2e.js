@@ -12,6 +12,7 @@ const {
   press,
   seeText,
   signIn,
+  sandbox,
   screenshot,
 } = require('../lib');
 const { choose } = require('../flows');
@@ -46,8 +47,9 @@ const ICON_GLYPH = /^[\s\uE000-\uF8FF\u{F0000}-\u{FFFFD}]+$/u;
 // A screen reader reads these as one thing: what lies inside is not reached on its own.
 const WHOLE_ROLES = new Set([...CONTROL_ROLES, 'image', 'img']);
 
-// What the page says about an element: its test hook or the nearest one around it, and
-// whether it is one of the empty focus guards the web's dialog puts around its content.
+// What the page says about an element: its test hook or the nearest one around it, whether the
+// Tab key stops on it, and whether it is one of the empty focus guards the web's dialog puts
+// around its content.
 const DESCRIBE = `function () {
   const el = this.nodeType === 1 ? this : this.parentElement;
   const own = el.getAttribute('data-testid');
@@ -55,7 +57,7 @@ const DESCRIBE = `function () {
   return {
     where: own ? own : 'dentro de ' + (near ?? el.tagName.toLowerCase()),
     focusGuard: ['none', 'presentation'].includes(el.getAttribute('role')) && !el.firstChild,
-    role: el.getAttribute('role'), html: el.outerHTML.slice(0, 200),
+    inTabOrder: el.tabIndex >= 0,
   };
 }`;
 
@@ -87,13 +89,16 @@ async function problems(page) {
       if (within(node, DATE_ROLES)) continue;
       const control = CONTROL_ROLES.has(role(node));
       let problem = null;
+      let onlyIfTabbed = false;
       if (control && !name(node)) problem = `${role(node)} sem nome`;
       else if (control && ICON_GLYPH.test(name(node))) problem = `${role(node)} com nome de ícone`;
       else if (control && within(node, CONTROL_ROLES))
         problem = `${role(node)} "${name(node)}" dentro de outro controle`;
-      else if (focusable(node) && !control && !ENTRY_ROLES.has(role(node)))
+      else if (focusable(node) && !control && !ENTRY_ROLES.has(role(node))) {
         problem = `focável com papel "${role(node)}" (${name(node) || 'sem nome'})`;
-      else if ((role(node) === 'image' || role(node) === 'img') && !name(node))
+        // Focusable only from code (tabindex -1) is no stop for the keyboard or a reader.
+        onlyIfTabbed = true;
+      } else if ((role(node) === 'image' || role(node) === 'img') && !name(node))
         problem = 'imagem sem nome';
       else if (
         role(node) === 'StaticText' &&
@@ -111,8 +116,8 @@ async function problems(page) {
         functionDeclaration: DESCRIBE,
       });
       // The dialog's focus guards belong to the web's Modal, not to a screen.
-      if (result.value.focusGuard) continue;
-      found.push(`${problem}: ${result.value.where}${process.env.A11Y_DEBUG ? result.value.html : ''}`);
+      if (result.value.focusGuard || (onlyIfTabbed && !result.value.inTabOrder)) continue;
+      found.push(`${problem}: ${result.value.where}`);
     }
     return found;
   } finally {
@@ -141,6 +146,10 @@ describe('accessibility: every control is named for a screen reader', () => {
     const { check, failures } = auditor(page);
     await byTestId(page, 'email').waitFor({ timeout: 20000 });
     await check('Login');
+    await press(page, 'esqueciMinhaSenha');
+    await byTestId(page, 'resetEmail').waitFor();
+    await check('Login (alterar senha)');
+    await press(page, 'cancelReset');
     await press(page, 'signUpAccount');
     await seeText(page, 'Cadastro de usuário');
     await choose(page, 'estado', 'SP');
@@ -197,6 +206,10 @@ describe('accessibility: every control is named for a screen reader', () => {
     await page.getByText('Atendimento residencial').click();
     await seeText(page, 'Você deseja atendimento para o endereço abaixo?');
     await check('Endereco');
+    await press(page, 'alterEndereco');
+    await byTestId(page, 'novoEndereco').waitFor();
+    await check('Endereco (novo endereço)');
+    await press(page, 'closeEndereco');
     await press(page, '_setEndereco');
     await byTestId(page, 'sintomas').waitFor();
     await check('Sintomas');
@@ -224,6 +237,13 @@ describe('accessibility: every control is named for a screen reader', () => {
     await press(page, 'chamado-demoConsultaAguarda1');
     await byTestId(page, 'cancelarServico').waitFor();
     await check('ChamadoCliente (pago)');
+    await press(page, 'cancelarServico');
+    await seeText(page, 'Deseja cancelar este chamado?');
+    await check('Pergunta de cancelamento');
+    await press(page, 'alert-Sim');
+    await byTestId(page, 'motivoCancelar').waitFor();
+    await check('Motivo do cancelamento');
+    await press(page, 'fecharCancelar');
     await back(page);
     await press(page, 'chamado-demoConsultaAvaliada');
     await press(page, 'verProntuarios');
@@ -255,6 +275,29 @@ describe('accessibility: every control is named for a screen reader', () => {
     await press(page, 'menuTermosUso');
     await byTestId(page, 'TermosUso').waitFor();
     await check('TermosUso');
+    await back(page);
+    await press(page, 'Configuração');
+    await press(page, 'menuPoliticasUso');
+    await byTestId(page, 'PoliticasUso').waitFor();
+    await check('PoliticasUso');
+    assert.deepEqual(failures, {});
+    assert.deepEqual(errors, []);
+  });
+
+  it('a video call, from the request to the call window', async () => {
+    const { page, errors } = await openApp(session.browser);
+    const { check, failures } = auditor(page);
+    const id = 'demoConsultaVideo001';
+    await signIn(page);
+    await press(page, 'Agenda');
+    await press(page, `chamado-${id}`);
+    await byTestId(page, 'ChamadoCliente').waitFor();
+    await check('ChamadoCliente (vídeo)');
+    await sandbox(page, (s, event) => s.realtime.emit(event, {}), `requestCall:${id}`);
+    await seeText(page, 'Solicitação de vídeoconferência recebida. Deseja aceitar?');
+    await press(page, 'alert-Sim');
+    await byTestId(page, 'callWindow').waitFor();
+    await check('Chamada de vídeo');
     assert.deepEqual(failures, {});
     assert.deepEqual(errors, []);
   });

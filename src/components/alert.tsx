@@ -61,12 +61,15 @@ export function AlertHost() {
       animationType="fade"
       onRequestClose={() => request.cancelable && close()}
     >
+      {/* The backdrop and the box only take touches (outside closes, inside does not): they
+          are no stops for the keyboard, the buttons are. */}
       <Pressable
         style={styles.dim}
         onPress={() => request.cancelable && close()}
         accessible={false}
+        tabIndex={-1}
       >
-        <Pressable style={styles.box} accessibilityRole="alert" testID="alert">
+        <Pressable style={styles.box} accessibilityRole="alert" testID="alert" tabIndex={-1}>
           <Text style={styles.title}>{request.title}</Text>
           {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
           <View style={styles.buttons}>

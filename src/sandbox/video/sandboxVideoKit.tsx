@@ -11,7 +11,7 @@ import { SelfCamera } from './SelfCamera';
 function ProfessionalStandIn() {
   return (
     <View style={styles.standIn} testID="profissionalConectado">
-      <Ionicons name="person-circle" size={96} color="#9ec5ff" accessibilityLabel="Profissional" />
+      <Ionicons name="person-circle" size={96} color="#9ec5ff" aria-hidden />
       <Text style={styles.label}>Profissional conectado</Text>
     </View>
   );
