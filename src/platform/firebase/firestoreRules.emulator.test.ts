@@ -333,7 +333,12 @@ describeOnEmulator('access rules', (address) => {
       ['rated', 'be rated again', update(transitions.decline()), false],
     ];
 
-    it.each(cases)('%s: %s → %s', async (state, _what, write, expected) => {
+    it.each(
+      cases.map(
+        ([state, what, write, expected]) =>
+          [`${state}: ${what} → ${expected}`, state, write, expected] as const,
+      ),
+    )('%s', async (_title, state, write, expected) => {
       await putConsulta(state);
       expect(await allows(write(as.owner))).toBe(expected);
     });
