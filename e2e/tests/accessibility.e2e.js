@@ -83,6 +83,9 @@ async function problems(page) {
     };
 
     const found = [];
+    const headings = nodes
+      .filter((node) => !node.ignored && role(node) === 'heading')
+      .map((node) => name(node));
     for (const node of nodes) {
       if (node.ignored || !node.backendDOMNodeId) continue;
       // The browser's own parts of a date field (day, month, year, the calendar button).
@@ -119,18 +122,22 @@ async function problems(page) {
       if (result.value.focusGuard || (onlyIfTabbed && !result.value.inTabOrder)) continue;
       found.push(`${problem}: ${result.value.where}`);
     }
-    return found;
+    return { found, headings };
   } finally {
     await cdp.detach();
   }
 }
 
-/** Checks the screen now shown and keeps what it found under the screen's name. */
+/**
+ * Checks the screen now shown, and that its title (when it has one) is read as a heading; keeps
+ * what it found under the screen's name.
+ */
 function auditor(page) {
   const failures = {};
-  const check = async (screen) => {
+  const check = async (screen, title) => {
     await page.waitForTimeout(300); // transitions and fades end
-    const found = await problems(page);
+    const { found, headings } = await problems(page);
+    if (title && !headings.includes(title)) found.push(`título "${title}" não é cabeçalho`);
     if (found.length) failures[screen] = found;
   };
   return { check, failures };
@@ -153,7 +160,7 @@ describe('accessibility: every control is named for a screen reader', () => {
     await press(page, 'signUpAccount');
     await seeText(page, 'Cadastro de usuário');
     await choose(page, 'estado', 'SP');
-    await check('SignUpClient');
+    await check('SignUpClient', 'Cadastro de usuário');
     await screenshot(page, 'a11y-signup');
     assert.deepEqual(failures, {});
     assert.deepEqual(errors, []);
@@ -164,11 +171,11 @@ describe('accessibility: every control is named for a screen reader', () => {
     const { check, failures } = auditor(page);
     await signIn(page);
     await seeText(page, 'Deseja avaliar o serviço abaixo prestado?');
-    await check('Home (avaliação pendente)');
+    await check('Home (avaliação pendente)', 'Deseja avaliar o serviço abaixo prestado?');
     await screenshot(page, 'a11y-home');
     await press(page, 'avaliarSim');
     await byTestId(page, 'modalAvaliacao').waitFor();
-    await check('Diálogo de avaliação');
+    await check('Diálogo de avaliação', 'Avaliação:');
     await press(page, 'fecharAvaliacao');
     for (const filtro of ['especialidade', 'profissional', 'cidade']) {
       await press(page, filtro);
@@ -179,44 +186,45 @@ describe('accessibility: every control is named for a screen reader', () => {
     await fill(page, 'text', 'ana beatriz');
     await byTestId(page, 'text').press('Enter');
     await seeText(page, 'Ana Beatriz Lima');
-    await check('ResultadoProfissional');
+    await check('ResultadoProfissional', 'Selecione o profissional desejado');
     await back(page);
 
     await press(page, 'especialidade');
     await fill(page, 'text', 'CURATIVO');
     await byTestId(page, 'text').press('Enter');
     await seeText(page, 'Selecione a especialidade desejada');
-    await check('ResultadoBusca');
+    await check('ResultadoBusca', 'Selecione a especialidade desejada');
     await page.getByText('Curativos', { exact: true }).first().click();
     await seeText(page, 'Selecione o serviço desejado');
-    await check('ListaServicos');
+    await check('ListaServicos', 'Selecione o serviço desejado');
     await page.getByText('Curativo simples', { exact: true }).click();
     await page.getByText('Ver perfil').first().waitFor({ timeout: 15000 });
-    await check('ListaProfissional');
+    await check('ListaProfissional', 'Selecione o profissional desejado');
+    await screenshot(page, 'a11y-lista-profissional');
     await page.getByText('Ver perfil').first().click();
     await seeText(page, 'SELECIONE O DIA E A HORA');
     await check('PerfilProfissional');
     await press(page, 'reservarHorario');
     await page.locator('[data-testid^="hora-"]').first().waitFor({ timeout: 15000 });
-    await check('PerfilProfissional (dias)');
+    await check('PerfilProfissional (dias)', 'SELECIONE O DIA E A HORA');
     await page.locator('[data-testid^="hora-"]:not([aria-disabled="true"])').first().click();
     await press(page, 'alert-Sim');
     await seeText(page, 'Selecione onde deseja ser atendido:');
-    await check('OpcoesAtendimentos');
+    await check('OpcoesAtendimentos', 'Selecione onde deseja ser atendido:');
     await page.getByText('Atendimento residencial').click();
     await seeText(page, 'Você deseja atendimento para o endereço abaixo?');
-    await check('Endereco');
+    await check('Endereco', 'Você deseja atendimento para o endereço abaixo?');
     await press(page, 'alterEndereco');
     await byTestId(page, 'novoEndereco').waitFor();
-    await check('Endereco (novo endereço)');
+    await check('Endereco (novo endereço)', 'Novo endereço para atendimento');
     await press(page, 'closeEndereco');
     await press(page, '_setEndereco');
     await byTestId(page, 'sintomas').waitFor();
-    await check('Sintomas');
+    await check('Sintomas', 'Por favor descrever seus sintomas');
     await fill(page, 'sintomas', 'Dor nas costas');
     await press(page, '_setSintoma');
     await seeText(page, 'Serviço Contratado:');
-    await check('Pagamentos');
+    await check('Pagamentos', 'Serviço Contratado:');
     await press(page, 'checkedCartao');
     await page.getByText('Visa', { exact: true }).first().waitFor();
     await check('Pagamentos (cartões)');
@@ -232,7 +240,7 @@ describe('accessibility: every control is named for a screen reader', () => {
     await press(page, 'Agenda');
     await seeText(page, 'Últimos serviços');
     await byTestId(page, 'chamado-demoConsultaAguarda1').waitFor();
-    await check('Historico');
+    await check('Historico', 'Últimos serviços');
     await screenshot(page, 'a11y-historico');
     await press(page, 'chamado-demoConsultaAguarda1');
     await byTestId(page, 'cancelarServico').waitFor();

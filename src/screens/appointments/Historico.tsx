@@ -121,7 +121,9 @@ export default function Historico() {
             <Button testID="_setFiltro" title="Buscar" icon="search" onPress={_setFiltro} />
             <View style={styles.heading}>
               <Ionicons name="arrow-forward" size={18} color={Palette.blue} aria-hidden />
-              <Text style={styles.texto}>{texto}</Text>
+              <Text accessibilityRole="header" style={styles.texto}>
+                {texto}
+              </Text>
             </View>
           </View>
         }

@@ -70,7 +70,9 @@ export default function Endereco() {
       {cliente ? (
         <ScrollView contentContainerStyle={styles.scroll}>
           <View style={CommonStyles.content}>
-            <Text style={CommonStyles.titulo}>Você deseja atendimento para o endereço abaixo?</Text>
+            <Text accessibilityRole="header" style={CommonStyles.titulo}>
+              Você deseja atendimento para o endereço abaixo?
+            </Text>
             <Text style={styles.address}>
               {`${cliente.endereco ?? ''} ${cliente.n ?? ''} - ${cliente.bairro ?? ''} - ${cliente.cidade ?? ''}`}
             </Text>
@@ -111,7 +113,9 @@ export default function Endereco() {
                 onPress={closeForm}
                 style={styles.back}
               />
-              <Text style={CommonStyles.titulo}>Novo endereço para atendimento</Text>
+              <Text accessibilityRole="header" style={CommonStyles.titulo}>
+                Novo endereço para atendimento
+              </Text>
               <TextField testID="rua" label="Rua:" value={rua} onChangeText={setRua} />
               <TextField testID="n" label="N:" value={n} onChangeText={setN} />
               <TextField testID="bairro" label="Bairro:" value={bairro} onChangeText={setBairro} />

@@ -69,7 +69,9 @@ export default function OpcoesAtendimentos() {
       <TopBar />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={CommonStyles.content}>
-          <Text style={CommonStyles.titulo}>Selecione onde deseja ser atendido: </Text>
+          <Text accessibilityRole="header" style={CommonStyles.titulo}>
+            Selecione onde deseja ser atendido:{' '}
+          </Text>
           {!profissional ? (
             <ActivityIndicator size="large" color={Palette.blue} />
           ) : (

@@ -142,7 +142,9 @@ export default function Pagamentos() {
       <TopBar />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={CommonStyles.content}>
-          <Text style={CommonStyles.titulo}>Serviço Contratado:</Text>
+          <Text accessibilityRole="header" style={CommonStyles.titulo}>
+            Serviço Contratado:
+          </Text>
           {servicoProfissional ? (
             <View style={styles.summary}>
               <Text style={styles.descricao}>{servicoProfissional.descricao}</Text>

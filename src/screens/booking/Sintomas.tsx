@@ -40,7 +40,9 @@ export default function Sintomas() {
       <TopBar />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <View style={CommonStyles.content}>
-          <Text style={CommonStyles.titulo}>Por favor descrever seus sintomas</Text>
+          <Text accessibilityRole="header" style={CommonStyles.titulo}>
+            Por favor descrever seus sintomas
+          </Text>
           <TextField
             testID="sintomas"
             label="Sintomas"

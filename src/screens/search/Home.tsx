@@ -137,7 +137,9 @@ export default function Home() {
           ) : null}
           <SearchFilter />
         </View>
-        <Text style={styles.partners}>Confira abaixo alguns parceiros: </Text>
+        <Text accessibilityRole="header" style={styles.partners}>
+          Confira abaixo alguns parceiros:{' '}
+        </Text>
         <PartnersGrid />
       </ScrollView>
       {semAvaliacao ? (

@@ -19,7 +19,9 @@ export function ListLayout({
   return (
     <View style={CommonStyles.container} testID={testID}>
       <TopBar />
-      <Text style={styles.title}>{title}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
       <View style={styles.body}>{children}</View>
       <BottomStripe />
     </View>

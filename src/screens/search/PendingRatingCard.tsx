@@ -17,7 +17,9 @@ export default function PendingRatingCard({ pending, onYes, onNo }: PendingRatin
   const { consulta, profissional } = pending;
   return (
     <View style={[CommonStyles.card, styles.card]} testID="semAvaliacao">
-      <Text style={styles.header}>Deseja avaliar o serviço abaixo prestado?</Text>
+      <Text accessibilityRole="header" style={styles.header}>
+        Deseja avaliar o serviço abaixo prestado?
+      </Text>
       <Text style={styles.line}>Profissional: {profissional.nome}</Text>
       <Text style={styles.line}>Serviço: {consulta.descricaoServico}</Text>
       <Text style={styles.line}>

@@ -182,7 +182,9 @@ export default function PerfilProfissional() {
             {(profissional.especialidades ?? []).map((nome) => `- ${nome}`).join('\n')}
           </CollapsibleText>
         </View>
-        <Text style={styles.band}>SELECIONE O DIA E A HORA</Text>
+        <Text accessibilityRole="header" style={styles.band}>
+          SELECIONE O DIA E A HORA
+        </Text>
         {horas ? (
           <FlatList
             testID="dias"

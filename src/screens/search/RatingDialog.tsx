@@ -36,7 +36,9 @@ export default function RatingDialog({
       closeTestID="fecharAvaliacao"
       animationType="fade"
     >
-      <Text style={styles.title}>Avaliação:</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        Avaliação:
+      </Text>
       <Text style={styles.line}>Profissional: {profissional.nome}</Text>
       <Text style={styles.line}>Serviço: {consulta.descricaoServico}</Text>
       <Text style={[styles.line, styles.bold]}>R${consulta.valor}</Text>

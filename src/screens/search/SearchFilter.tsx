@@ -105,7 +105,9 @@ export default function SearchFilter() {
 
   return (
     <View style={styles.box}>
-      <Text style={styles.label}>Filtros para busca:</Text>
+      <Text accessibilityRole="header" style={styles.label}>
+        Filtros para busca:
+      </Text>
       <View style={styles.filters}>
         {FILTROS.map(({ key, text: boxText }) => (
           <TermsCheckbox
