@@ -254,6 +254,8 @@ describe('accessibility: every control is named for a screen reader', () => {
     await press(page, 'fecharCancelar');
     await back(page);
     await press(page, 'chamado-demoConsultaAvaliada');
+    await byTestId(page, 'verProntuarios').waitFor();
+    await check('ChamadoCliente (avaliado)');
     await press(page, 'verProntuarios');
     await page.locator('[data-testid^="prontuario-"]').first().waitFor();
     await check('Prontuario');
@@ -288,6 +290,10 @@ describe('accessibility: every control is named for a screen reader', () => {
     await press(page, 'menuPoliticasUso');
     await byTestId(page, 'PoliticasUso').waitFor();
     await check('PoliticasUso');
+    await press(page, 'sandboxConsole');
+    await byTestId(page, 'consolePanel').waitFor();
+    await page.locator('[data-testid^="console-row-"]').first().waitFor();
+    await check('Console do sandbox', 'Console do profissional');
     assert.deepEqual(failures, {});
     assert.deepEqual(errors, []);
   });
