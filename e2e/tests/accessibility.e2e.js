@@ -207,6 +207,13 @@ describe('accessibility: every control is named for a screen reader', () => {
     await press(page, 'reservarHorario');
     await page.locator('[data-testid^="hora-"]').first().waitFor({ timeout: 15000 });
     await check('PerfilProfissional (dias)', 'SELECIONE O DIA E A HORA');
+    // Heard one by one, each hour says its day: no two hour buttons sound the same.
+    const hours = await page
+      .locator('[data-testid^="hora-"][aria-label]')
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    assert.ok(hours.length > 1);
+    assert.match(hours[0], /^(Agendar|Desmarcar) \d{2}:\d{2}, .+, \d{2} .+$/);
+    assert.equal(new Set(hours).size, hours.length);
     await page.locator('[data-testid^="hora-"]:not([aria-disabled="true"])').first().click();
     await press(page, 'alert-Sim');
     await seeText(page, 'Selecione onde deseja ser atendido:');

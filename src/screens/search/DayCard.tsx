@@ -24,9 +24,11 @@ export const DayCard = memo(function DayCard({
   onHour,
 }: DayCardProps) {
   const day = dayjs(record.data);
+  // Read one by one, the hours of several days sound alike: each says its day too.
+  const dayName = `${day.format('dddd')}, ${day.format('DD MMMM')}`;
   return (
     <View style={[CommonStyles.card, { width }]} testID={`dia-${record.data}`}>
-      <Text style={styles.header}>
+      <Text style={styles.header} accessibilityRole="header">
         {day.format('dddd')}, {day.format('DD MMMM YYYY')}
       </Text>
       <View style={styles.hours}>
@@ -41,9 +43,9 @@ export const DayCard = memo(function DayCard({
               accessibilityRole="button"
               accessibilityLabel={
                 own
-                  ? `Desmarcar ${button.label}`
+                  ? `Desmarcar ${button.label}, ${dayName}`
                   : pressable
-                    ? `Agendar ${button.label}`
+                    ? `Agendar ${button.label}, ${dayName}`
                     : undefined
               }
               accessibilityState={{ disabled: !pressable, selected: own }}
