@@ -161,6 +161,11 @@ describe('accessibility: every control is named for a screen reader', () => {
     await seeText(page, 'Cadastro de usuário');
     await choose(page, 'estado', 'SP');
     await check('SignUpClient', 'Cadastro de usuário');
+    // The box says whether it is ticked.
+    const terms = page.getByRole('checkbox', { name: /^Li e concordo/ });
+    assert.equal(await terms.getAttribute('aria-checked'), 'false');
+    await press(page, 'checked');
+    assert.equal(await terms.getAttribute('aria-checked'), 'true');
     await screenshot(page, 'a11y-signup');
     assert.deepEqual(failures, {});
     assert.deepEqual(errors, []);

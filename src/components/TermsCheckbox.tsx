@@ -25,7 +25,8 @@ export function TermsCheckbox({
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      // aria-checked rather than accessibilityState: the browser reads only the former.
+      aria-checked={checked}
       accessibilityLabel={text}
       onPress={() => onChange(!checked)}
       style={styles.row}

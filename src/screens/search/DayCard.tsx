@@ -48,7 +48,8 @@ export const DayCard = memo(function DayCard({
                     ? `Agendar ${button.label}, ${dayName}`
                     : undefined
               }
-              accessibilityState={{ disabled: !pressable, selected: own }}
+              // `disabled` marks the locked hours; aria-selected (which the browser reads too) the own.
+              aria-selected={own}
               disabled={!pressable}
               onPress={() => onHour(record, button)}
               style={[styles.hour, { backgroundColor: color }]}
