@@ -10,14 +10,7 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import {
-  homeRoutes,
-  agendaRoutes,
-  navigatorOf,
-  tabOfStack,
-  type AppRoute,
-  type RouteParams,
-} from './routes';
+import { navigatorOf, tabOfStack, type AppRoute, type RouteParams } from './routes';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 
@@ -101,5 +94,3 @@ export function useRouteParam<K extends keyof RouteParams>(
   const value = (route.params as RouteParams | undefined)?.[name];
   return (value ?? fallback) as NonNullable<RouteParams[K]> | null;
 }
-
-export const allStackRoutes = [...homeRoutes, ...agendaRoutes];

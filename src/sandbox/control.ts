@@ -8,10 +8,6 @@ export function registerSandboxControl(parts: ControlMembers): void {
   Object.assign(members, parts);
 }
 
-export function sandboxControl(): ControlMembers {
-  return members;
-}
-
 export function installSandboxControl(): void {
   if (typeof window !== 'undefined') {
     (window as unknown as { curalarSandbox: ControlMembers }).curalarSandbox = members;
