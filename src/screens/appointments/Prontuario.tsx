@@ -34,16 +34,18 @@ export default function Prontuario() {
           return;
         }
         // Every entry is the same consultation's, so its professional is read once for all.
+        // A professional who left keeps no document, but the record stays the patient's: the
+        // entries show with the professional as the history knew them. A failed read hides them.
         const profissional = ref ? data.catalogue.getProfissional(ref) : Promise.resolve(null);
         profissional.then(
           (found) => {
-            if (!open || !found) return;
+            if (!open) return;
+            const shown = found ?? consulta.user ?? null;
             setProntuario(
-              entries.map((entry) => ({ id: entry.id, data: entry.dados, profissional: found })),
+              entries.map((entry) => ({ id: entry.id, data: entry.dados, profissional: shown })),
             );
           },
-          // Without the professional no entry is shown.
-          () => undefined,
+          (error: unknown) => platform.crashlog.log(errorCode(error)),
         );
       },
       (error: unknown) => platform.crashlog.log(errorCode(error)),

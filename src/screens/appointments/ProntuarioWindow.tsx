@@ -9,7 +9,8 @@ import type { ProntuarioEntry, Profissional } from '../../services/model';
 export interface ProntuarioSelecionado {
   id: string;
   data: ProntuarioEntry;
-  profissional: Profissional;
+  /** Null when neither the professional's document nor the history has them. */
+  profissional: Profissional | null;
 }
 
 export function ProntuarioWindow({
@@ -38,7 +39,7 @@ export function ProntuarioWindow({
           style={styles.back}
         />
         <ScrollView contentContainerStyle={styles.content}>
-          <Text style={styles.heavy}>Profissional: {entry?.profissional.nome}</Text>
+          <Text style={styles.heavy}>Profissional: {entry?.profissional?.nome}</Text>
           <Text style={styles.line}>Data Cadastro: {data.DataInserido}</Text>
           {sections.map(([caption, value]) => (
             <View key={caption}>

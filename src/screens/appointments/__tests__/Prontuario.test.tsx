@@ -99,11 +99,23 @@ describe('medical record', () => {
     ).toBeNull();
   });
 
-  it('shows no entry when the professional cannot be read', async () => {
-    // The professional's document is gone since the history read it.
-    await openRecord({ prontuario: { [ID]: entries } }, (db) =>
+  it('shows the entries when the professional document is gone, with the name the history read', async () => {
+    const app = await openRecord({ prontuario: { [ID]: entries } }, (db) =>
       db.deleteDoc(`profissional/${PROF}`),
     );
+    expect(screen.getAllByTestId(/^prontuario-/)).toHaveLength(3);
+    fireEvent.press(screen.getByText('20/12/2026 10:15'));
+    const window = within(screen.getByTestId('prontuarioSelecionado'));
+    expect(window.getByText('Profissional: Dra. Ana Lima')).toBeTruthy();
+    expect(window.getByText(' Melhora')).toBeTruthy();
+    expect(app.sandbox.crashlog.lines()).toEqual([]);
+  });
+
+  it('shows no entry when the read of the professional fails', async () => {
+    const app = await openRecord({ prontuario: { [ID]: entries } }, async (db) =>
+      db.failNext('getDoc', { code: 'unavailable' }, (path) => path === `profissional/${PROF}`),
+    );
+    expect(app.sandbox.crashlog.lines()).toContain('unavailable');
     expect(screen.queryAllByTestId(/^prontuario-/)).toEqual([]);
     expect(
       screen.queryByText('Não encontramos prontuário cadastrado para este atendimento'),
