@@ -38,12 +38,23 @@ export async function serveFake(service: FakeService): Promise<ServedFake> {
       body: parseBody(text),
     });
     if ('noAnswer' in answer) {
+      // A time-out keeps the connection open without a word until the client gives up (or
+      // the server closes); a reset sends the head and half a body, then drops.
+      if (answer.how === 'timeout') return;
+      if (answer.how === 'reset') {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.write('{"id":"pay_');
+        setTimeout(() => req.socket.destroy(), 10);
+        return;
+      }
       req.socket.destroy();
       return;
     }
     const body = answerText(answer);
     res.writeHead(answer.status, {
-      'Content-Type': answer.text === undefined ? 'application/json; charset=utf-8' : 'text/plain',
+      'Content-Type':
+        answer.contentType ??
+        (answer.text === undefined ? 'application/json; charset=utf-8' : 'text/plain'),
     });
     res.end(body);
   };

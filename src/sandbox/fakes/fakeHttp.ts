@@ -2,7 +2,14 @@
 // it (masked). A host that no fake serves gets no answer, as an unknown host would.
 import type { ClockPort, HttpPort, HttpRequest, HttpResponse } from '../../platform/ports';
 import { maskBody, maskHeaders, maskUrl, type RecordedRequest } from './masking';
-import { answerText, lowerCaseHeaders, parseBody, type FakeCall, type FakeService } from './types';
+import {
+  answerText,
+  lowerCaseHeaders,
+  parseBody,
+  type FakeCall,
+  type FakeService,
+  type NoAnswerHow,
+} from './types';
 
 export interface FakeRoute {
   /** Scheme and host, e.g. "https://viacep.sandbox.curalar.local". */
@@ -10,10 +17,17 @@ export interface FakeRoute {
   service: FakeService;
 }
 
+const NO_ANSWER_TEXT: Record<NoAnswerHow, string> = {
+  dropped: 'Sem resposta de',
+  timeout: 'Tempo esgotado à espera de',
+  reset: 'Conexão interrompida por',
+};
+
 export class NoAnswerError extends Error {
-  constructor(url: string) {
-    super(`Sem resposta de ${maskUrl(url)}`);
-    this.name = 'NoAnswerError';
+  constructor(url: string, how: NoAnswerHow = 'dropped') {
+    super(`${NO_ANSWER_TEXT[how]} ${maskUrl(url)}`);
+    // A time-out carries the production port's name, so the app tells it the same way.
+    this.name = how === 'timeout' ? 'HttpTimeoutError' : 'NoAnswerError';
   }
 }
 
@@ -62,7 +76,7 @@ export function createFakeHttp(routes: FakeRoute[], clock: ClockPort): FakeHttp 
       const route = routes.find((entry) => entry.origin === url.origin);
       if (!route) throw new NoAnswerError(req.url);
       const answer = route.service(toFakeCall(req, url));
-      if ('noAnswer' in answer) throw new NoAnswerError(req.url);
+      if ('noAnswer' in answer) throw new NoAnswerError(req.url, answer.how);
       return { status: answer.status, text: answerText(answer) };
     },
     requests: () => recorded.map((entry) => ({ ...entry })),

@@ -15,10 +15,16 @@ export interface FakeCall {
   body: unknown;
 }
 
+/**
+ * How an answer goes missing: the connection drops before any answer (the default), the
+ * caller waits until its own time limit, or the answer breaks off half-way.
+ */
+export type NoAnswerHow = 'dropped' | 'timeout' | 'reset';
+
 export type FakeAnswer =
-  | { status: number; body?: unknown; text?: string }
+  | { status: number; body?: unknown; text?: string; contentType?: string }
   /** The request gets no answer at all (the caller's request rejects). */
-  | { noAnswer: true };
+  | { noAnswer: true; how?: NoAnswerHow };
 
 export type FakeService = (call: FakeCall) => FakeAnswer;
 

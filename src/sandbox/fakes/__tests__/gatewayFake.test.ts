@@ -1,6 +1,8 @@
 import { createPaymentGateway } from '../../../services/gateway';
 import { createSandboxSettings } from '../../sandboxSettings';
-import { createSandboxServices } from '..';
+import type { HttpMethod, HttpResponse } from '../../../platform/ports';
+import { createSandboxServices, type GatewayOperation } from '..';
+import { LOST_ANSWERS, type LostAnswer } from '../gateway/gatewayFake';
 
 function sandbox() {
   const clock = { now: () => new Date(2026, 11, 22, 10, 0, 0) };
@@ -258,6 +260,116 @@ describe('next(): what the next call of an operation answers', () => {
     await expect(s.pay(card)).resolves.toMatchObject({ payment: { status: 'unauthorized' } });
     await expect(s.pay(card)).resolves.toMatchObject({ payment: { status: 'paid' } });
     expect(s.control.payments().map((payment) => payment.status)).toEqual(['unauthorized', 'paid']);
+  });
+});
+
+describe('next(operation, { lost }): the work is done, then its answer goes missing', () => {
+  /** The sandbox, with requests sent as they are and answered raw. */
+  function books() {
+    const s = sandbox();
+    s.control.load({
+      payments: [
+        { id: 'p1', status: 'paid', amount: 80, cardTransactions: [{ nsu: 'n1' }] },
+        { id: 'p2', status: 'pending', amount: 80, bankSlips: [{ number: 'b1' }] },
+      ],
+    });
+    const raw = async (method: HttpMethod, path: string, body?: unknown) =>
+      s.fakes.http.request({
+        method,
+        url: `${createSandboxSettings().pagCertoPaymentsHost}${path}`,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await s.token()}` },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    return { ...s, raw };
+  }
+  type B = ReturnType<typeof books>;
+
+  const card = { holderName: 'MARIA', number: '4111111111111111', expirationMonth: '12' };
+  const statusOf = (s: B, id: string) => s.control.payments().find((p) => p.id === id)?.status;
+
+  // Each operation's request, and what its work leaves in the gateway's books.
+  const operations: Record<
+    Exclude<GatewayOperation, 'signIn'>,
+    { send(s: B): Promise<HttpResponse>; after(s: B): unknown; expected: unknown }
+  > = {
+    createCard: {
+      send: (s) =>
+        s.raw('POST', '/api/v2/cards', { ...card, expirationYear: '2030', securityCode: '123' }),
+      after: (s) => s.control.cards().map((entry) => entry.number),
+      expected: ['411111******1111'],
+    },
+    removeCard: {
+      send: async (s) => s.raw('DELETE', `/api/v2/cards/${await s.cardId(card.number)}`),
+      after: (s) => s.control.cards(),
+      expected: [],
+    },
+    payWithCard: {
+      send: async (s) => {
+        const built = s.gateway.buildPaymentFields({
+          consultaId: 'c1',
+          descricao: 'Consulta',
+          priceText: '150,00',
+          cliente: { nome: 'Maria', cpf: '123.456.789-09' },
+          profissional: { nome: 'Dr. X', pagCerto: { id: 'acc_x' } },
+          cardId: await s.cardId(card.number),
+          mobileDevice: { appVersion: '1.0.1', manufacturer: 'M', model: 'X' },
+          latitude: null,
+          longitude: null,
+        });
+        return s.raw('POST', '/api/v3/pay/cards', built.ok ? built.fields : {});
+      },
+      after: (s) =>
+        s.control
+          .payments()
+          .filter((p) => p.sellingKey === 'c1')
+          .map((p) => p.status),
+      expected: ['pending'],
+    },
+    findPayment: {
+      send: (s) => s.raw('GET', '/api/v2/find/p1'),
+      after: (s) => statusOf(s, 'p1'),
+      expected: 'pending',
+    },
+    cancelCardTransaction: {
+      send: (s) => s.raw('POST', '/api/v2/card-transactions/cancel/n1'),
+      after: (s) => [statusOf(s, 'p1'), s.control.refunds().map((entry) => entry.nsu)],
+      expected: ['canceled', ['n1']],
+    },
+    cancelBankSlip: {
+      send: (s) => s.raw('POST', '/api/v2/bank-slips/cancel/b1', { cancelationNote: 'x' }),
+      after: (s) => [statusOf(s, 'p2'), s.control.refunds().map((entry) => entry.bankSlip)],
+      expected: ['canceled', ['b1']],
+    },
+  };
+
+  const broken: Record<LostAnswer, (answer: Promise<HttpResponse>) => Promise<void>> = {
+    noAnswer: (answer) => expect(answer).rejects.toThrow('Sem resposta'),
+    timeout: (answer) => expect(answer).rejects.toMatchObject({ name: 'HttpTimeoutError' }),
+    reset: (answer) => expect(answer).rejects.toThrow('Conexão interrompida'),
+    http500: (answer) => expect(answer).resolves.toMatchObject({ status: 500 }),
+    html502: (answer) =>
+      expect(answer).resolves.toMatchObject({
+        status: 502,
+        text: expect.stringMatching(/^<html>/),
+      }),
+    notJson: async (answer) => {
+      const { status, text } = await answer;
+      expect(status).toBe(200);
+      expect(() => JSON.parse(text) as unknown).toThrow();
+    },
+    empty: (answer) => expect(answer).resolves.toEqual({ status: 200, text: '' }),
+  };
+
+  const cases = (Object.keys(operations) as (keyof typeof operations)[]).flatMap((operation) =>
+    LOST_ANSWERS.map((lost) => [operation, lost] as const),
+  );
+
+  it.each(cases)('%s, answer lost as %s', async (operation, lost) => {
+    const s = books();
+    s.control.next(operation, { lost, status: 'pending' });
+    const { send, after, expected } = operations[operation];
+    await broken[lost](send(s));
+    expect(after(s)).toEqual(expected);
   });
 });
 

@@ -5,6 +5,7 @@ import type { ClockPort } from '../../../platform/ports';
 import type { Settings } from '../../../config/settings';
 import type { CartaoRecord, PaymentRecord } from '../../../services/model';
 import {
+  answerText,
   json,
   notFound,
   segmentsAfter,
@@ -28,13 +29,28 @@ export type GatewayOperation = (typeof GATEWAY_OPERATIONS)[number];
 
 export type PaymentStatus = 'paid' | 'pending' | 'canceled' | 'unauthorized';
 
+/** The ways an answer can go missing or arrive broken after the work was done. */
+export const LOST_ANSWERS = [
+  'noAnswer',
+  'timeout',
+  'http500',
+  'html502',
+  'notJson',
+  'empty',
+  'reset',
+] as const;
+
+export type LostAnswer = (typeof LOST_ANSWERS)[number];
+
 /** What the next call of an operation answers, whatever card or payment it names. */
 export type GatewayNext =
   | { status: PaymentStatus }
   | { error: string }
   | { errors: readonly string[] }
   | { httpStatus: number; body?: unknown }
-  | { noAnswer: true };
+  | { noAnswer: true }
+  /** The operation is carried out (with `status` for a payment), then its answer is lost. */
+  | { lost: LostAnswer; status?: PaymentStatus };
 
 export interface Refund {
   paymentId: string;
@@ -89,6 +105,31 @@ export function createGatewayFake(settings: GatewaySettings, clock: ClockPort) {
     if ('errors' in next) return json(status, { errors: next.errors });
     if ('error' in next) return json(status, { error: next.error });
     return undefined;
+  };
+
+  /** What reaches the caller when the answer of work already done goes missing. */
+  const lostAnswer = (how: LostAnswer, done: FakeAnswer): FakeAnswer => {
+    switch (how) {
+      case 'noAnswer':
+        return { noAnswer: true };
+      case 'timeout':
+        return { noAnswer: true, how: 'timeout' };
+      case 'reset':
+        return { noAnswer: true, how: 'reset' };
+      case 'http500':
+        return json(500, { message: 'Internal Server Error' });
+      case 'html502':
+        return {
+          status: 502,
+          contentType: 'text/html',
+          text: '<html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+        };
+      case 'notJson':
+        // The record cut short, as a proxy that gave up half-way would pass it on.
+        return { status: 200, text: ('status' in done ? answerText(done) : '{').slice(0, 12) };
+      case 'empty':
+        return { status: 200, text: '' };
+    }
   };
 
   const authorised = (call: FakeCall) => {
@@ -270,8 +311,11 @@ export function createGatewayFake(settings: GatewaySettings, clock: ClockPort) {
     const next = takeNext(operation);
     const answer = forced(operation, next);
     if (answer) return answer;
-    if (operation !== 'signIn' && !authorised(call)) return unauthorised();
-    return work(next && 'status' in next ? next.status : undefined);
+    const done =
+      operation !== 'signIn' && !authorised(call)
+        ? unauthorised()
+        : work(next && 'status' in next ? next.status : undefined);
+    return next && 'lost' in next ? lostAnswer(next.lost, done) : done;
   };
 
   const accountService: FakeService = (call) => {
