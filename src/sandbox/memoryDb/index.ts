@@ -22,6 +22,7 @@ import type {
   Transaction,
   Unsubscribe,
 } from '../../platform/ports';
+import { retryTransaction } from '../../platform/transactionRetry';
 import { createFailures, type FailableOperation, type FailureSpec } from './failures';
 import { decodeDocs, encodeDocs } from './persisted';
 import { runQuery, validateQuery, type StoredDoc } from './query';
@@ -73,8 +74,6 @@ interface QueryListener {
 
 type Listener = DocListener | QueryListener;
 
-const MAX_ATTEMPTS = 5;
-
 // Deliveries run after the writing call has returned. A resolved promise is used rather than
 // queueMicrotask or setTimeout because Jest's fake timers leave promises alone.
 const later = (task: () => void) => void Promise.resolve().then(task);
@@ -109,14 +108,22 @@ const sameData = (a: DocData | undefined, b: DocData | undefined) =>
   a === undefined || b === undefined ? a === b : compareValues(a, b) === 0;
 
 /** Documents of `next` that are new or changed since `previous`, plus those that left. */
-function changedCount(previous: StoredDoc[], next: StoredDoc[]): number {
+/**
+ * What a later delivery bills: the documents that entered or changed, and those that left the
+ * result while they still exist. A deleted document leaving is not billed, as in Firestore.
+ */
+function changedCount(
+  previous: StoredDoc[],
+  next: StoredDoc[],
+  exists: (path: string) => boolean,
+): number {
   const before = new Map(previous.map((doc) => [doc.path, doc.data]));
   let count = 0;
   for (const doc of next) {
     if (!before.has(doc.path) || !sameData(before.get(doc.path), doc.data)) count += 1;
     before.delete(doc.path);
   }
-  return count + before.size;
+  return count + [...before.keys()].filter(exists).length;
 }
 
 function sameResult(a: StoredDoc[], b: StoredDoc[]): boolean {
@@ -160,7 +167,9 @@ export function createMemoryDatabase(): MemoryDatabase {
     }
     const current = runQuery(stored(), listener.spec);
     if (!initial && (!listener.delivered || sameResult(listener.last, current))) return;
-    reads += initial ? Math.max(1, current.length) : changedCount(listener.last, current);
+    reads += initial
+      ? Math.max(1, current.length)
+      : changedCount(listener.last, current, (path) => docs.has(path));
     listener.delivered = true;
     listener.last = current;
     safely(() => listener.next(querySnapshotOf(current)));
@@ -307,8 +316,8 @@ export function createMemoryDatabase(): MemoryDatabase {
       return subscribe(listener, 'onQuery', spec.collection, error);
     },
 
-    async runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
-      for (let attempt = 1; ; attempt += 1) {
+    runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+      return retryTransaction(async (markCommit) => {
         const readVersions = new Map<string, number>();
         const readMissing = new Set<string>();
         const batch: Write[] = [];
@@ -347,18 +356,15 @@ export function createMemoryDatabase(): MemoryDatabase {
           },
         };
         const result = await work(tx);
+        markCommit();
         fail('transaction', [...readVersions.keys(), ...batch.map((write) => write.path)]);
         const conflict = [...readVersions].some(([path, version]) => versionOf(path) !== version);
-        if (!conflict) {
-          if (batch.length > 0) commit(batch);
-          return result;
-        }
-        if (attempt >= MAX_ATTEMPTS) {
+        if (conflict) {
           throw databaseError('aborted', 'Transaction failed: too much contention on documents.');
         }
-        // A short, growing, random pause lets competing transactions commit one at a time.
-        await new Promise((resolve) => setTimeout(resolve, Math.random() * 4 * 2 ** attempt));
-      }
+        if (batch.length > 0) commit(batch);
+        return result;
+      });
     },
 
     counters: () => ({ reads, writes }),

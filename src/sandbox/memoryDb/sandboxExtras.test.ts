@@ -63,6 +63,10 @@ describe('in-memory store: counting reads and writes as Firestore bills them', (
     await db.updateDoc('consulta/a', { x: 1 });
     await tick();
     expect(db.counters().reads).toBe(6);
+    // A deleted document leaving the result is not billed.
+    await db.deleteDoc('consulta/b');
+    await tick();
+    expect(db.counters().reads).toBe(6);
     stop();
     stopDoc();
   });

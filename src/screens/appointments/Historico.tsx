@@ -1,7 +1,7 @@
 // The Agenda tab's first screen: the patient's latest confirmed consultations, a date search,
 // and the way into each appointment's detail.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -15,9 +15,17 @@ import { Palette } from '../../components/Palette';
 import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
 import { dayText } from '../../services/clockText';
+import type { HistoryRange } from '../../services/data/consultations';
 import type { ChamadoItem } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
 import { HistoricoRow } from './HistoricoRow';
+
+const SEM_CONSULTAS = 'Você ainda não tem consultas.';
+const NADA_NO_PERIODO = 'Nenhuma consulta neste período.';
+const PERIODO_INVERTIDO = 'A data de início é depois da data de fim.';
+
+/** What the list follows: the latest ten, a period, or nothing (the list stays as it is). */
+type Following = { range: HistoryRange | null } | null;
 
 export default function Historico() {
   const { platform, data } = useServices();
@@ -29,35 +37,39 @@ export default function Historico() {
   const [dataInicio, setDataInicio] = useState<Date | null>(null);
   const [dataFim, setDataFim] = useState<Date | null>(null);
   const [refreshing, setRefreshing] = useState(false);
-  // Only the latest query may fill the list: a slow first load must not overwrite a search.
-  const latest = useRef(0);
+  const [following, setFollowing] = useState<Following>({ range: null });
+  const [vazio, setVazio] = useState<string | null>(null);
+  // A listener that failed delivers nothing more; the pull-down then opens a new one.
+  const failed = useRef(false);
   const uid = patient?.id;
 
-  /** Runs a query and shows its items, unless a later query started meanwhile. */
-  const load = useCallback((query: () => Promise<ChamadoItem[]>, after?: () => void) => {
-    const turn = ++latest.current;
-    return query().then(
-      (items) => {
-        if (turn !== latest.current) return;
-        after?.();
-        setListChamados(items);
-      },
-      // A failed query shows nothing: the list keeps what it showed.
-      () => undefined,
-    );
-  }, []);
-
-  const recentList = useCallback(
-    () => (uid ? load(() => data.consultations.historyLatest(uid)) : Promise.resolve()),
-    [uid, data, load],
-  );
-
+  // One listener at a time, for what the list follows; closed when that changes or the
+  // screen goes. Each new object (a search, a reload) opens a fresh one.
   useEffect(() => {
-    if (uid) load(() => data.consultations.historyLatest(uid));
-  }, [uid, data, load]);
+    if (!uid || !following) return;
+    failed.current = false;
+    let first = true;
+    const { range } = following;
+    return data.consultations.watchHistory(
+      uid,
+      range,
+      (items) => {
+        if (first && range) setTexto('Resultados:');
+        first = false;
+        setListChamados(items);
+        setVazio(range ? NADA_NO_PERIODO : SEM_CONSULTAS);
+        setRefreshing(false);
+      },
+      // A failed query shows no message: the list keeps what it showed.
+      () => {
+        failed.current = true;
+        setRefreshing(false);
+      },
+    );
+  }, [uid, data, following]);
 
   // A cancellation made on the detail screen comes back as the changed item; it replaces its
-  // row in the list held, so an earlier change survives the next one.
+  // row at once, before the listener brings the same change.
   const [applied, setApplied] = useState(changed);
   if (changed !== applied) {
     setApplied(changed);
@@ -68,25 +80,31 @@ export default function Historico() {
     }
   }
 
-  const handleRefresh = async () => {
+  const handleRefresh = () => {
+    // The latest ten are followed live: nothing to read again unless their listener failed.
+    if (following && !following.range && !failed.current) return;
     setRefreshing(true);
-    await recentList();
-    setRefreshing(false);
+    setFollowing({ range: null });
   };
 
-  const _setFiltro = async () => {
-    setListChamados([]);
+  const _setFiltro = () => {
+    setListChamados(null);
+    setVazio(null);
     if (!dataInicio || !dataFim) {
-      latest.current++;
+      setFollowing(null);
       showToast('Favor preencher todos os campos', 'ok', 'warning');
       return;
     }
-    if (!uid) return;
-    const [start, end] = [dayText(dataInicio), dayText(dataFim)];
-    await load(
-      () => data.consultations.historyRange(uid, start, end),
-      () => setTexto('Resultados:'),
-    );
+    const range = { start: dayText(dataInicio), end: dayText(dataFim) };
+    if (range.start > range.end) {
+      // Such a period holds nothing: no query, and the patient is told why.
+      setFollowing(null);
+      setTexto('Resultados:');
+      setListChamados([]);
+      setVazio(PERIODO_INVERTIDO);
+      return;
+    }
+    setFollowing({ range });
   };
 
   const today = platform.clock.now();
@@ -127,6 +145,9 @@ export default function Historico() {
             </View>
           </View>
         }
+        ListEmptyComponent={
+          listChamados && vazio ? <Text style={styles.vazio}>{vazio}</Text> : null
+        }
         renderItem={({ item }) => (
           <HistoricoRow
             item={item}
@@ -146,4 +167,5 @@ const styles = StyleSheet.create({
   gap: { width: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   texto: { fontSize: 18, marginLeft: 6, color: Palette.dark },
+  vazio: { fontSize: 16, color: Palette.regular, textAlign: 'center', marginVertical: 20 },
 });

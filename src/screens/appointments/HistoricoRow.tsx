@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../components/Button';
 import { Palette } from '../../components/Palette';
 import { PictureOnly } from '../../components/PictureOnly';
+import { consultaState, consultaStateLabel } from '../../services/lifecycle';
 import type { ChamadoItem } from '../../services/model';
 import { diaText, horaText } from './appointmentText';
 
@@ -19,12 +20,14 @@ export function HistoricoRow({ item, placeholderUrl, onOpen }: HistoricoRowProps
   const open = () => onOpen(item);
   const dia = diaText(consulta.dia, 'DD/MM/YYYY');
   const hora = horaText(consulta.hora);
+  // The list follows the consultations live, so the professional's answers show here too.
+  const estado = consultaStateLabel(consultaState(consulta));
   return (
     <Pressable
       testID={`chamado-${item.id}`}
       accessibilityRole="button"
-      // The label stands for the row's texts, so it carries the day and time too.
-      accessibilityLabel={`${user.nome ?? ''}, ${consulta.descricaoServico ?? ''}, ${dia}, ${hora}`}
+      // The label stands for the row's texts, so it carries the day, time and state too.
+      accessibilityLabel={`${user.nome ?? ''}, ${consulta.descricaoServico ?? ''}, ${dia}, ${hora}, ${estado}`}
       accessibilityHint="Abre os detalhes do chamado"
       onPress={open}
       style={styles.row}
@@ -43,6 +46,9 @@ export function HistoricoRow({ item, placeholderUrl, onOpen }: HistoricoRowProps
           <Ionicons name="time-outline" size={16} color={Palette.regular} />
           <Text style={styles.whenText}>{hora}</Text>
         </View>
+        <Text testID={`estado-${item.id}`} style={styles.estado}>
+          {estado}
+        </Text>
         {/* The row is the control; its button only shows where to touch, so it is not a
             second control inside the first. */}
         <PictureOnly>
@@ -70,7 +76,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   nome: { fontSize: 17, fontWeight: 'bold', color: Palette.dark },
   servico: { fontSize: 13, color: Palette.regular, marginBottom: 4 },
-  when: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  when: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  estado: { fontSize: 13, fontWeight: 'bold', color: Palette.blue, marginBottom: 8 },
   whenText: { marginLeft: 4, marginRight: 14, color: Palette.dark },
   button: { marginBottom: 0, minHeight: 36, paddingVertical: 6 },
 });

@@ -3,24 +3,31 @@ import type { DatabasePort, DocRef, DocSnapshot } from '../../platform/ports';
 import type { ChamadoItem, Consulta, Profissional } from '../model';
 import { fieldsOf } from './snapshots';
 
+/** Professionals already read, by path; a listener keeps one for its whole life. */
+export type KnownProfessionals = Map<string, Promise<Profissional | null>>;
+
 /**
  * Builds the items in the order of `docs`. Each professional is read once however many of the
- * consultations name it; a consultation whose professional is missing, or whose read failed,
- * is left out.
+ * consultations name it (and, with `known` kept between calls, once for every call); a
+ * consultation whose professional is missing, or whose read failed, is left out. A failed read
+ * is forgotten, so that the next call tries it again.
  */
 export async function buildChamadoItems(
   db: DatabasePort,
   docs: DocSnapshot[],
+  known: KnownProfessionals = new Map(),
 ): Promise<ChamadoItem[]> {
-  const reads = new Map<string, Promise<Profissional | null>>();
   const professional = (ref: DocRef) => {
-    let read = reads.get(ref.path);
+    let read = known.get(ref.path);
     if (!read) {
       read = db.getDoc(ref).then(
         (snap) => (snap.exists ? fieldsOf<Profissional>(snap) : null),
-        () => null,
+        () => {
+          known.delete(ref.path);
+          return null;
+        },
       );
-      reads.set(ref.path, read);
+      known.set(ref.path, read);
     }
     return read;
   };

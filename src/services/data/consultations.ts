@@ -1,9 +1,16 @@
 // Consultations: the draft's creation and updates, the history, the pending rating.
 import type { DocData, QuerySpec, Unsubscribe } from '../../platform/ports';
-import { Collections, type ChamadoItem, type Consulta, type Profissional } from '../model';
-import { buildChamadoItems } from './chamados';
+import {
+  Collections,
+  type ChamadoItem,
+  type Consulta,
+  type PaymentRecord,
+  type Profissional,
+} from '../model';
+import { buildChamadoItems, type KnownProfessionals } from './chamados';
 import type { DataDeps } from './deps';
 import { createRefs, Paths } from './paths';
+import { sameValue } from './sameValue';
 import { fieldsOf, listen } from './snapshots';
 
 const HISTORY_LIMIT = 10;
@@ -18,6 +25,12 @@ export interface PendingRating {
   id: string;
   consulta: Consulta;
   profissional: Profissional;
+}
+
+/** A period of the history, both ends "YYYY-MM-DD" and included. */
+export interface HistoryRange {
+  start: string;
+  end: string;
 }
 
 export interface ConsultationsApi {
@@ -38,11 +51,32 @@ export interface ConsultationsApi {
   ): Unsubscribe;
   /** Writes the named fields only (a transition's fields, a booking step). */
   updateConsulta(id: string, fields: Partial<Consulta> | DocData): Promise<void>;
+  /**
+   * Writes `record` as the consultation's `pagCerto` only while the stored one is still `read`
+   * (one transaction), so an answer that arrives late never writes an older record back over a
+   * newer one. Answers whether it wrote.
+   */
+  replacePagCerto(
+    id: string,
+    read: PaymentRecord | undefined,
+    record: PaymentRecord,
+  ): Promise<boolean>;
   deleteConsulta(id: string): Promise<void>;
   /** The ten latest confirmed consultations, latest day first, then latest hour. */
   historyLatest(uid: string): Promise<ChamadoItem[]>;
   /** Every confirmed consultation from `start` to `end` ("YYYY-MM-DD", both included). */
   historyRange(uid: string, start: string, end: string): Promise<ChamadoItem[]>;
+  /**
+   * Follows the history live: the ten latest, or with `range` the whole period. Each
+   * professional is read once while the listener lives, so a change arriving costs only the
+   * consultations that changed. Only the latest delivery's items reach `next`.
+   */
+  watchHistory(
+    uid: string,
+    range: HistoryRange | null,
+    next: (items: ChamadoItem[]) => void,
+    error?: (err: unknown) => void,
+  ): Unsubscribe;
   /**
    * Follows the latest finished, unrated consultation. Calls `next` after its professional was
    * read; deliveries without a consultation call nothing (the screen keeps what it holds).
@@ -64,6 +98,19 @@ export function createConsultations({ db }: DataDeps): ConsultationsApi {
     ['dia', 'desc'],
     ['hora', 'desc'],
   ];
+  const historyQuery = (uid: string, range: HistoryRange | null): QuerySpec =>
+    range
+      ? {
+          collection: Collections.consulta,
+          where: [...confirmedOf(uid), ['dia', '>=', range.start], ['dia', '<=', range.end]],
+          orderBy: newestFirst,
+        }
+      : {
+          collection: Collections.consulta,
+          where: confirmedOf(uid),
+          orderBy: newestFirst,
+          limit: HISTORY_LIMIT,
+        };
   const history = async (query: QuerySpec) => buildChamadoItems(db, (await db.getDocs(query)).docs);
 
   return {
@@ -101,22 +148,46 @@ export function createConsultations({ db }: DataDeps): ConsultationsApi {
     async updateConsulta(id, fields) {
       await db.updateDoc(Paths.consulta(id), fields as DocData);
     },
+    replacePagCerto(id, read, record) {
+      const path = Paths.consulta(id);
+      return db.runTransaction(async (tx) => {
+        const snap = await tx.get(path);
+        if (!snap.exists) return false;
+        const stored = fieldsOf<Consulta>(snap).pagCerto;
+        // Nothing to write when the gateway's record is the one already stored.
+        if (!sameValue(stored, read) || sameValue(stored, record)) return false;
+        tx.update(path, { pagCerto: record });
+        return true;
+      });
+    },
     async deleteConsulta(id) {
       await db.deleteDoc(Paths.consulta(id));
     },
-    historyLatest: async (uid) =>
-      history({
-        collection: Collections.consulta,
-        where: confirmedOf(uid),
-        orderBy: newestFirst,
-        limit: HISTORY_LIMIT,
-      }),
-    historyRange: async (uid, start, end) =>
-      history({
-        collection: Collections.consulta,
-        where: [...confirmedOf(uid), ['dia', '>=', start], ['dia', '<=', end]],
-        orderBy: newestFirst,
-      }),
+    historyLatest: async (uid) => history(historyQuery(uid, null)),
+    historyRange: async (uid, start, end) => history(historyQuery(uid, { start, end })),
+    watchHistory(uid, range, next, error) {
+      const known: KnownProfessionals = new Map();
+      let delivery = 0;
+      let open = true;
+      const stop = listen(
+        () =>
+          db.onQuery(
+            historyQuery(uid, range),
+            (snap) => {
+              const current = ++delivery;
+              void buildChamadoItems(db, snap.docs, known).then((items) => {
+                if (open && current === delivery) next(items);
+              });
+            },
+            error,
+          ),
+        error,
+      );
+      return () => {
+        open = false;
+        stop();
+      };
+    },
     watchPendingRating(uid, next, error) {
       // Only the latest delivery may set the card: a slow professional read of an earlier
       // delivery must not bring back a consultation that was rated meanwhile.

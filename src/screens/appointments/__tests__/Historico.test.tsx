@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { renderApp, settle } from '../../../test/renderApp';
-import { agendaSandbox, awaiting, paciente, PROF2, type AgendaOptions } from './fixture';
+import { accept, finish, pay, start } from '../../../services/lifecycle/transitions';
+import { agendaSandbox, awaiting, paciente, PROF, PROF2, UID, type AgendaOptions } from './fixture';
 
 const { confirmado: _never, ...draft } = awaiting;
 
@@ -63,6 +64,12 @@ async function pickDates(start: Date, end: Date) {
 
 const day = (d: number) => new Date(2026, 11, d);
 
+const EMPTY_TEXTS = [
+  'A data de início é depois da data de fim.',
+  'Nenhuma consulta neste período.',
+  'Você ainda não tem consultas.',
+];
+
 describe('history', () => {
   it('opens on the ten latest days and finds all twelve by a search over their period', async () => {
     const app = await openHistory({ consultas: twelve });
@@ -84,15 +91,28 @@ describe('history', () => {
   });
 
   it.each([
-    ['a start after the end finds nothing', day(10), day(5), []],
-    ['one day finds that day only', day(5), day(5), ['consulta05']],
-  ])('%s', async (_name, start, end, expected) => {
-    await openHistory({ consultas: twelve });
+    ['a start after the end', day(10), day(5), [], 'A data de início é depois da data de fim.'],
+    ['one day', day(5), day(5), ['consulta05'], null],
+    ['a period without consultations', day(20), day(21), [], 'Nenhuma consulta neste período.'],
+  ])('a search over %s', async (_name, start, end, expected, empty) => {
+    const app = await openHistory({ consultas: twelve });
     await pickDates(start, end);
+    app.sandbox.db.resetCounters();
     fireEvent.press(screen.getByTestId('_setFiltro'));
     await settle(10);
     expect(screen.getByText('Resultados:')).toBeTruthy();
     expect(shownRows()).toEqual(expected);
+    expect(EMPTY_TEXTS.filter((text) => screen.queryByText(text))).toEqual(empty ? [empty] : []);
+    // A reversed period holds nothing, so it is not asked for; an empty answer is billed one.
+    expect(app.sandbox.db.counters().reads).toBe(
+      empty === EMPTY_TEXTS[0] ? 0 : 1 + expected.length,
+    );
+  });
+
+  it('tells a patient without consultations that there are none yet', async () => {
+    await openHistory({ consultas: { rascunho: { ...draft } } });
+    expect(shownRows()).toEqual([]);
+    expect(screen.getByText('Você ainda não tem consultas.')).toBeTruthy();
   });
 
   it('asks for both dates before searching, and leaves the list empty', async () => {
@@ -125,7 +145,11 @@ describe('history', () => {
     expect(manha.getByText('19/12/2026')).toBeTruthy();
     expect(manha.getByText('9:00')).toBeTruthy();
     // A screen reader hears the whole row, day and time included.
-    expect(screen.getByLabelText('Dra. Ana Lima, Curativo, 19/12/2026, 9:00')).toBeTruthy();
+    expect(
+      screen.getByLabelText('Dra. Ana Lima, Curativo, 19/12/2026, 9:00, Aguardando resposta'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('estado-cancelada')).toHaveTextContent('Cancelado');
+    expect(screen.getByTestId('estado-finalizada')).toHaveTextContent('Finalizado');
     expect(within(screen.getByTestId('chamado-tarde')).getByText('14:00')).toBeTruthy();
     expect(within(screen.getByTestId('chamado-tarde')).getByText('Bruno Dias')).toBeTruthy();
     expect(within(screen.getByTestId('chamado-imediata')).getByText('14:35')).toBeTruthy();
@@ -168,7 +192,14 @@ describe('history', () => {
 
   it('keeps the list when a reload fails, and opens the detail of a touched row', async () => {
     const app = await openHistory({ consultas: twelve });
-    app.sandbox.db.failNext('getDocs', { code: 'unavailable' });
+    await pickDates(day(1), day(2));
+    fireEvent.press(screen.getByTestId('_setFiltro'));
+    await settle(10);
+    app.sandbox.db.failNext('onQuery', { code: 'unavailable' });
+    await pull();
+    expect(shownRows()).toEqual(['consulta02', 'consulta01']);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    // The failed listener delivers nothing more: the next pull opens a new one.
     await pull();
     expect(shownRows()).toHaveLength(10);
     // The whole row is the control; its "Ver Detalhes" only shows where to touch.
@@ -177,5 +208,63 @@ describe('history', () => {
     await waitFor(() => expect(app.currentRoute().name).toBe('ChamadoCliente'));
     expect(app.currentRoute().params?.usuario?.id).toBe('consulta12');
     expect(app.currentRoute().params?.usuario?.user.nome).toBe('Dra. Ana Lima');
+  });
+});
+
+describe('history, live', () => {
+  const at = new Date(2026, 11, 23, 14, 0, 0);
+
+  it('shows a new booking and each answer of the professional without a reload', async () => {
+    const app = await openHistory({ consultas: { antiga: { ...awaiting, dia: '2026-12-01' } } });
+    const { db } = app.sandbox;
+    db.resetCounters();
+    // The patient's draft is not listed; its payment makes it a booking.
+    await act(async () => {
+      await db.setDoc('consulta/nova', {
+        ...draft,
+        refUser: db.ref(`clientes/${UID}`),
+        refProfissional: db.ref(`profissional/${PROF}`),
+      } as never);
+    });
+    await settle(10);
+    expect(shownRows()).toEqual(['antiga']);
+
+    const steps: [string, object, string][] = [
+      ['paid', pay({ id: 'pay_nova', status: 'paid' }, {}), 'Aguardando resposta'],
+      ['accepted', accept(), 'Aceito'],
+      ['started', start(at), 'Em andamento'],
+      ['finished', finish(at), 'Finalizado'],
+    ];
+    for (const [, fields, estado] of steps) {
+      await act(async () => {
+        await db.updateDoc('consulta/nova', fields as never);
+      });
+      await settle(10);
+      expect(shownRows()).toEqual(['nova', 'antiga']);
+      expect(screen.getByTestId('estado-nova')).toHaveTextContent(estado);
+    }
+    // Each change is billed for the consultation that changed; its professional was known.
+    expect(db.counters().reads).toBe(steps.length);
+  });
+
+  it('follows a searched period too, and stops listening when the screen goes', async () => {
+    const app = await openHistory({
+      consultas: { dentro: { ...awaiting, dia: '2026-12-05', profissional: PROF2 } },
+    });
+    const { db } = app.sandbox;
+    await pickDates(day(1), day(10));
+    fireEvent.press(screen.getByTestId('_setFiltro'));
+    await settle(10);
+    await act(async () => {
+      await db.updateDoc('consulta/dentro', accept() as never);
+    });
+    await settle(10);
+    expect(screen.getByTestId('estado-dentro')).toHaveTextContent('Aceito');
+
+    app.unmount();
+    db.resetCounters();
+    await db.updateDoc('consulta/dentro', start(at) as never);
+    await settle(10);
+    expect(db.counters().reads).toBe(0);
   });
 });
