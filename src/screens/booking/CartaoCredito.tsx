@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../../components/alert';
@@ -20,6 +20,8 @@ import type { CardFormReport } from './cardForm';
 import { useOneAtATime } from '../../components/useOneAtATime';
 
 const SEM_CPF = 'Favor editar seu perfil e inserir um CPF antes de adicionar um cartão!';
+const LIST_NOT_UPDATED =
+  'O cartão foi removido da operadora, mas não conseguimos atualizar sua lista. Por favor, tente novamente.';
 
 export default function CartaoCredito() {
   const { platform, data, gateway } = useServices();
@@ -29,6 +31,8 @@ export default function CartaoCredito() {
   const [listCartao, setListCartao] = useState<Entry<CartaoRecord>[]>([]);
   const [loading, setLoading] = useState(false);
   const once = useOneAtATime(useCallback(() => setLoading(false), []));
+  // Gateway ids of cards whose removal the gateway confirmed while the local delete failed.
+  const removedAtGateway = useRef(new Set<string>());
 
   useEffect(() => {
     const uid = platform.auth.currentUser()?.uid;
@@ -104,11 +108,21 @@ export default function CartaoCredito() {
         showAlert('Houve um erro ao excluir o cartão!');
         return;
       }
-      // Not awaited: the list follows the collection either way.
-      data.cards.deleteCartao(uid, documentId).catch(() => undefined);
+      // The list follows the collection; a card the gateway let go but the list kept is told
+      // as such, and the next press (the gateway's "no such card") deletes it here.
+      try {
+        await data.cards.deleteCartao(uid, documentId);
+      } catch {
+        if (outcome.kind === 'removed') removedAtGateway.current.add(id);
+        setLoading(false);
+        showAlert(LIST_NOT_UPDATED);
+        return;
+      }
+      // A removal the gateway confirmed on an earlier press ends as the success it was.
+      const confirmedBefore = removedAtGateway.current.delete(id);
       setLoading(false);
       showAlert(
-        outcome.kind === 'notFound'
+        outcome.kind === 'notFound' && !confirmedBefore
           ? 'Cartão inesxistente em nossa base de dados'
           : 'Cartão excluido com sucesso',
       );

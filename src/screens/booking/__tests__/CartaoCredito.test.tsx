@@ -169,6 +169,37 @@ describe('card wallet: removing a card', () => {
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();
   });
 
+  it('tells a removal the gateway confirmed but the list kept, and the next press ends it', async () => {
+    const app = await openWallet();
+    app.sandbox.db.failNext('deleteDoc', { code: 'unavailable' }, (path) =>
+      path.startsWith(`clientes/${UID}/cartao/`),
+    );
+    const visa = () => screen.getByLabelText('Excluir cartão Visa 411111******1111');
+    fireEvent.press(visa());
+    await settle(30);
+    await seeAlert(
+      'O cartão foi removido da operadora, mas não conseguimos atualizar sua lista. Por favor, tente novamente.',
+    );
+    expect(screen.queryByText('Cartão excluido com sucesso')).toBeNull();
+    expect(rows()).toHaveLength(2);
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+    expect(app.sandbox.fakes.gateway.cards().map((card) => card.id)).toEqual([
+      'card_fixture_master',
+    ]);
+
+    // The gateway no longer has it: this press only deletes it here, as the first one meant.
+    fireEvent.press(visa());
+    await settle(30);
+    await seeAlert('Cartão excluido com sucesso');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(screen.queryByText('Visa')).toBeNull();
+    const removals = gatewayCalls(app).filter((request) => request.method === 'DELETE');
+    expect(removals.map((request) => new URL(request.url).pathname)).toEqual([
+      '/api/v2/cards/card_fixture_visa',
+      '/api/v2/cards/card_fixture_visa',
+    ]);
+  });
+
   it('stops following the cards when the screen goes', async () => {
     const app = await openWallet();
     fireEvent.press(screen.getByLabelText('Voltar'));
