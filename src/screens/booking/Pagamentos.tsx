@@ -10,6 +10,7 @@ import { Palette } from '../../components/Palette';
 import { TermsCheckbox } from '../../components/TermsCheckbox';
 import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
+import type { Unsubscribe } from '../../platform/ports';
 import type { CartaoRecord, Cliente, Profissional } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
 import type { BookingUi } from './bookingUi';
@@ -20,6 +21,9 @@ import { CANCELADO_PELO_PACIENTE, releaseBooking } from './releaseBooking';
 import { servicoProfissionalOf, type ServicoProfissional } from './servicoProfissional';
 import { useOneAtATime } from '../../components/useOneAtATime';
 
+// Without a method there is nothing to confirm: the patient is told why and offered the way back.
+const SEM_METODO = 'Este profissional ainda não aceita pagamento pelo aplicativo.';
+
 interface DeviceInfo {
   appVersion: string;
   manufacturer: string;
@@ -29,7 +33,7 @@ interface DeviceInfo {
 export default function Pagamentos() {
   const services = useServices();
   const { platform, data, places, lifecycle } = services;
-  const { navigate } = useAppNavigation();
+  const { navigate, goBack } = useAppNavigation();
   const idPost = useRouteParam('idPost');
   const [servicoProfissional, setServicoProfissional] = useState<ServicoProfissional | null>(null);
   const [actualCliente, setActualCliente] = useState<Cliente | null>(null);
@@ -64,20 +68,34 @@ export default function Pagamentos() {
       () => undefined,
     );
 
+    let stopCartoes: Unsubscribe | null = null;
     const retrieveDataPaciente = async () => {
       const found = idPost ? await data.consultations.getConsulta(idPost) : null;
       if (!found || !open) return;
       setServicoProfissional(servicoProfissionalOf(found.id, found.consulta));
       const { refProfissional, refUser } = found.consulta;
-      const [profissional, cliente, cartoes] = await Promise.all([
+      // The wallet is followed while the screen is open: a card added through "Cadastrar
+      // Cartão" is here on the way back, and a card removed elsewhere cannot stay chosen.
+      if (refUser) {
+        stopCartoes = data.cards.watchCartoes(
+          refUser.id,
+          (entries) => {
+            const cartoes = entries.map((entry) => entry.dados);
+            setCartao(cartoes.length > 0 ? cartoes : null);
+            setCartaoEscolhido((chosen) =>
+              cartoes.some((card) => card.id !== undefined && card.id === chosen) ? chosen : null,
+            );
+          },
+          () => undefined,
+        );
+      }
+      const [profissional, cliente] = await Promise.all([
         refProfissional ? data.catalogue.getProfissional(refProfissional).catch(() => null) : null,
         refUser ? data.patients.getCliente(refUser.id).catch(() => null) : null,
-        refUser ? data.cards.listCartoes(refUser.id).catch(() => []) : [],
       ]);
       if (!open) return;
       setActualProfissional(profissional);
       setActualCliente(cliente);
-      setCartao(cartoes.length > 0 ? cartoes.map((entry) => entry.dados) : null);
     };
     retrieveDataPaciente().catch(() => undefined);
 
@@ -87,6 +105,7 @@ export default function Pagamentos() {
     );
     return () => {
       open = false;
+      stopCartoes?.();
     };
   }, [platform, data, places, idPost]);
 
@@ -162,6 +181,11 @@ export default function Pagamentos() {
               text="Pagamento com Cartão de Crédito"
               color={Palette.green}
             />
+          ) : actualProfissional ? (
+            <View>
+              <Text style={styles.semMetodo}>{SEM_METODO}</Text>
+              <Button testID="voltar" title="Voltar" icon="arrow-back" onPress={goBack} />
+            </View>
           ) : null}
           {checkedCartao ? (
             cartao ? (
@@ -214,4 +238,5 @@ const styles = StyleSheet.create({
   valor: { fontSize: 20, fontWeight: 'bold', color: Palette.dark, marginTop: 6 },
   metodo: { fontSize: 17, fontWeight: 'bold', color: Palette.dark, marginVertical: 10 },
   actions: { marginTop: 20 },
+  semMetodo: { fontSize: 15, color: Palette.regular, textAlign: 'center', marginBottom: 10 },
 });
