@@ -118,9 +118,9 @@ export interface Consulta {
   especialidade?: string;
   idServico?: string;
   descricaoServico?: string;
-  valor?: string;
-  valorResidencial?: string;
-  valorVideoChamada?: string;
+  valor?: string | null;
+  valorResidencial?: string | null;
+  valorVideoChamada?: string | null;
   dia?: string | null;
   hora?: number | string | null;
   keyAgenda?: number | string | null;
@@ -129,10 +129,10 @@ export interface Consulta {
   videoChamada?: boolean;
   clinica?: boolean;
   idClinica?: string | null;
-  nomeClinica?: string;
-  rua?: string;
-  n?: string;
-  bairro?: string;
+  nomeClinica?: string | null;
+  rua?: string | null;
+  n?: string | null;
+  bairro?: string | null;
   cep?: string | null;
   cidade?: string | null;
   sintomas?: string;

@@ -8,7 +8,7 @@ export interface ServicoProfissional {
   imediato: boolean;
   dia: string | null;
   /** The price text that applies to the chosen place of attendance. */
-  valor: string | undefined;
+  valor: string | null;
 }
 
 export function servicoProfissionalOf(id: string, consulta: Consulta): ServicoProfissional {
@@ -17,7 +17,7 @@ export function servicoProfissionalOf(id: string, consulta: Consulta): ServicoPr
     descricao: consulta.descricaoServico ?? '',
     imediato: consulta.imediato === true,
     dia: consulta.dia ?? null,
-    valor: applicablePrice(consulta),
+    valor: applicablePrice(consulta) ?? null,
   };
 }
 

@@ -7,6 +7,7 @@ import { Dialog } from '../../components/Dialog';
 import { IconButton } from '../../components/IconButton';
 import { Palette } from '../../components/Palette';
 import type { PendingRating } from '../../services/data/consultations';
+import { applicablePrice } from '../../services/gateway';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -41,7 +42,7 @@ export default function RatingDialog({
       </Text>
       <Text style={styles.line}>Profissional: {profissional.nome}</Text>
       <Text style={styles.line}>Serviço: {consulta.descricaoServico}</Text>
-      <Text style={[styles.line, styles.bold]}>R${consulta.valor}</Text>
+      <Text style={[styles.line, styles.bold]}>R${applicablePrice(consulta) ?? ''}</Text>
       <Text style={styles.line}>
         Finalizado em: {shownDay(consulta.DataFimAtendimento)} às {consulta.HoraFimAtendimento}
       </Text>

@@ -8,24 +8,26 @@ type Prices = Pick<
 >;
 
 /** `valorResidencial` at home, else `valorVideoChamada` by video, else `valor`. */
-export function applicablePrice(consulta: Prices): string | undefined {
+export function applicablePrice(consulta: Prices): string | null | undefined {
   if (consulta.residencial) return consulta.valorResidencial;
   if (consulta.videoChamada) return consulta.valorVideoChamada;
   return consulta.valor;
 }
 
-const LEADING_NUMBER = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)/;
-const THOUSANDS_BEFORE_COMMA = /^\s*\d{1,3}(\.\d{3})+,/;
+// Brazilian money: whole reais with thousands points in groups of three ("1.200", "12.500") or
+// plain digits, then at most two decimals after a comma ("150,00", "89,9").
+const BRAZILIAN_MONEY = /^(\d{1,3}(?:\.\d{3})+|\d+)(?:,(\d{1,2}))?$/;
 
 /**
- * Money text with a decimal comma → number: the first "," becomes "." and the longest decimal
- * number at the start is read ("150,00" → 150, "89,9" → 89.9). Null when the text holds none.
+ * The amount a money text charges: "1.200" → 1200, "1.200,00" → 1200, "150,00" → 150,
+ * "89,9" → 89.9. Null for any other text ("1,200.00", "1e3", "150,005", "-5", "1 200") and for
+ * an amount that is not above zero: such a price is never charged.
  */
 export function parsePrice(text: unknown): number | null {
   if (typeof text !== 'string') return null;
-  // "1.200,00" is twelve hundred: thousands points ahead of the comma would otherwise cut the
-  // number at the second point and charge 1.2.
-  const plain = THOUSANDS_BEFORE_COMMA.test(text) ? text.replace(/\.(?=\d{3}(\D|$))/g, '') : text;
-  const match = LEADING_NUMBER.exec(plain.replace(',', '.'));
-  return match ? Number(match[0]) : null;
+  const match = BRAZILIAN_MONEY.exec(text.trim());
+  if (!match) return null;
+  const reais = match[1].replace(/\./g, '');
+  const amount = Number(match[2] === undefined ? reais : `${reais}.${match[2]}`);
+  return amount > 0 ? amount : null;
 }

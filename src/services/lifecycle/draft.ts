@@ -1,18 +1,20 @@
-// T2: the fields each booking screen writes into the draft, one update per step.
+// The fields each booking screen writes into the draft, one update per step.
 import { dayText, timeText } from '../clockText';
 import type { DocRef } from '../../platform/ports';
 import type { Clinica, Servico, ServicoProfissionalEntry } from '../model';
-import { defined } from './fields';
 
 type Prices = Pick<Servico, 'valor' | 'valorResidencial' | 'valorVideoChamada'>;
 
-/** The prices exactly as stored in the source document; missing ones are not written. */
+/**
+ * The prices exactly as stored in the source document. A price the source lacks is written as
+ * null, so an earlier choice's price never stays behind to be shown and charged.
+ */
 function prices(source: Prices) {
-  return defined({
-    valor: source.valor,
-    valorResidencial: source.valorResidencial,
-    valorVideoChamada: source.valorVideoChamada,
-  });
+  return {
+    valor: source.valor ?? null,
+    valorResidencial: source.valorResidencial ?? null,
+    valorVideoChamada: source.valorVideoChamada ?? null,
+  };
 }
 
 /** Step 1, services list: with the professional's prices on the professional road. */
@@ -45,13 +47,29 @@ export function immediate(now: Date) {
   return { dia: dayText(now), hora, imediato: true, keyAgenda: Number(hora.slice(0, 2)) };
 }
 
-/** Step 4: at home or by video the professional's `idClinica` is copied. */
+/**
+ * Step 4 writes every place field, null where the choice has none: an earlier clinic's name or
+ * street never stays behind. At home the address step then writes the patient's address.
+ */
+function place(idClinica: string | null | undefined, clinic?: Clinica) {
+  return {
+    idClinica: idClinica ?? null,
+    nomeClinica: clinic?.nome ?? null,
+    rua: clinic?.rua ?? null,
+    n: clinic?.n ?? null,
+    bairro: clinic?.bairro ?? null,
+    cep: null,
+    cidade: null,
+  };
+}
+
+/** At home or by video the professional's `idClinica` is copied. */
 export function atHome(idClinica: string | null | undefined) {
-  return { residencial: true, clinica: false, videoChamada: false, idClinica: idClinica ?? null };
+  return { residencial: true, clinica: false, videoChamada: false, ...place(idClinica) };
 }
 
 export function byVideo(idClinica: string | null | undefined) {
-  return { videoChamada: true, residencial: false, clinica: false, idClinica: idClinica ?? null };
+  return { videoChamada: true, residencial: false, clinica: false, ...place(idClinica) };
 }
 
 export function atClinic(clinic: { id: string; dados: Clinica }) {
@@ -59,13 +77,7 @@ export function atClinic(clinic: { id: string; dados: Clinica }) {
     clinica: true,
     residencial: false,
     videoChamada: false,
-    idClinica: clinic.id,
-    ...defined({
-      nomeClinica: clinic.dados.nome,
-      rua: clinic.dados.rua,
-      n: clinic.dados.n,
-      bairro: clinic.dados.bairro,
-    }),
+    ...place(clinic.id, clinic.dados),
   };
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { GatewayNext } from '../../../sandbox/fakes';
 import { renderApp, settle } from '../../../test/renderApp';
@@ -57,6 +57,8 @@ describe('payment screen: what it shows and charges', () => {
     ['at home', { residencial: true, videoChamada: false, clinica: false }, 'R$200,00 ', 200],
     ['by video', { residencial: false, videoChamada: true, clinica: false }, 'R$89,9 ', 89.9],
     ['at a clinic', { residencial: false, videoChamada: false, clinica: true }, 'R$150,00 ', 150],
+    ['at home, in thousands', { valorResidencial: '1.200' }, 'R$1.200 ', 1200],
+    ['at home, in thousands with cents', { valorResidencial: '12.500,5' }, 'R$12.500,5 ', 12500.5],
   ])('%s shows and charges its own price', async (_place, flags, shown, amount) => {
     const app = await openPayment({ consulta: flags });
     screen.getByText('Serviço Contratado:');
@@ -120,7 +122,11 @@ describe('payment screen: what it shows and charges', () => {
   it.each([
     ['a professional without a gateway account', { profissional: { pagCerto: undefined } }],
     ['a price that is not text', { consulta: { valorResidencial: 200 as unknown as string } }],
-  ])('cannot prepare the payment for %s', async (_case, options) => {
+    ...['-5', '0', '0,00', '0,001', '150,005', '1e3', '1,200.00', '1 200', ''].map(
+      (valorResidencial) => [`the price "${valorResidencial}"`, { consulta: { valorResidencial } }],
+    ),
+    ['a home price the professional lacks', { consulta: { valorResidencial: null } }],
+  ] as [string, FixtureOptions][])('cannot prepare the payment for %s', async (_case, options) => {
     const app = await openPayment(options);
     chooseCard();
     await confirm();
@@ -384,4 +390,65 @@ describe('payment screen: reads', () => {
     expect(app.currentRoute().name).toBe('Home');
     expect(app.sandbox.db.counters().reads - before).toBe(reads);
   });
+});
+
+describe('payment screen: after a second choice', () => {
+  const services = {
+    sA: {
+      descricao: 'Osteopatia',
+      valor: '150,00',
+      valorResidencial: '200,00',
+      valorVideoChamada: '89,9',
+    },
+    // The second service has a clinic price only.
+    sB: { descricao: 'Acupuntura', valor: '90,00' },
+  };
+
+  it.each([
+    ['by video', 'Atendimento por vídeo chamada', 'R$ ', []],
+    ['at the clinic', 'Clínica Bela Vista', 'R$90,00 ', [90]],
+  ])(
+    'a second service booked %s shows and charges only its own price',
+    async (_place, place, shown, charged) => {
+      const sandbox = await bookingSandbox();
+      for (const [id, service] of Object.entries(services)) {
+        await sandbox.sandbox.db.setDoc(`profissional/${PROF}/Serviços/${id}`, service);
+      }
+      const app = await renderApp({
+        sandbox,
+        user: user(),
+        stack: ['Home', ['ListaServicos', { idPost: ID_POST, idProfissional: PROF }]],
+      });
+      // The service, then (past the profile) the place.
+      const choose = async (service: string, where: string) => {
+        fireEvent.press(await screen.findByText(service));
+        await waitFor(() => expect(app.currentRoute().name).toBe('PerfilProfissional'));
+        act(() => app.navigationRef.navigate('OpcoesAtendimentos', { idPost: ID_POST }));
+        fireEvent.press(await screen.findByText(where));
+        await waitFor(() => expect(app.currentRoute().name).toBe('Sintomas'));
+      };
+      await choose('Osteopatia', 'Clínica Bela Vista');
+      for (let step = 0; step < 3; step += 1) act(() => app.navigationRef.goBack());
+      await choose('Acupuntura', place);
+      expect(await consulta(app)).toMatchObject({
+        descricaoServico: 'Acupuntura',
+        valor: '90,00',
+        valorResidencial: null,
+        valorVideoChamada: null,
+        ...(place === 'Clínica Bela Vista' ? {} : { nomeClinica: null, rua: null, n: null }),
+      });
+
+      act(() => app.navigationRef.navigate('Pagamentos', { idPost: ID_POST }));
+      await screen.findByText(shown);
+      await settle(10);
+      chooseCard();
+      await confirm();
+      expect(payments(app).map((pay) => (pay.body as { amount: number }).amount)).toEqual(charged);
+      if (charged.length === 0) {
+        await findToast(
+          'Houve um erro ao tentar confirmar o agendamento, por favor, tente novamente.',
+        );
+      }
+    },
+  );
 });

@@ -21,16 +21,41 @@ async function stored(app: Awaited<ReturnType<typeof openAt>>) {
 }
 
 describe('place of attendance', () => {
+  // A place chosen before, so each choice shows it leaves nothing of it behind.
+  const earlier = {
+    clinica: true,
+    residencial: false,
+    nomeClinica: 'Clínica Antiga',
+    rua: 'Rua Velha',
+    n: '7',
+    bairro: 'Vila Velha',
+    cep: '11010-000',
+    cidade: 'Santos',
+  };
+  const noPlace = { nomeClinica: null, rua: null, n: null, bairro: null, cep: null, cidade: null };
+
   it.each([
     [
       'Atendimento residencial',
       'Endereco',
-      { residencial: true, clinica: false, videoChamada: false, idClinica: 'clinicaFixture000001' },
+      {
+        residencial: true,
+        clinica: false,
+        videoChamada: false,
+        idClinica: 'clinicaFixture000001',
+        ...noPlace,
+      },
     ],
     [
       'Atendimento por vídeo chamada',
       'Sintomas',
-      { residencial: false, clinica: false, videoChamada: true, idClinica: 'clinicaFixture000001' },
+      {
+        residencial: false,
+        clinica: false,
+        videoChamada: true,
+        idClinica: 'clinicaFixture000001',
+        ...noPlace,
+      },
     ],
     [
       'Clínica Bela Vista',
@@ -44,10 +69,12 @@ describe('place of attendance', () => {
         rua: 'Avenida Paulista',
         n: '1000',
         bairro: 'Bela Vista',
+        cep: null,
+        cidade: null,
       },
     ],
   ])('"%s" writes its fields and opens %s', async (choice, next, fields) => {
-    const app = await openAt('OpcoesAtendimentos');
+    const app = await openAt('OpcoesAtendimentos', { consulta: earlier });
     await screen.findByText('Selecione onde deseja ser atendido: ');
     screen.getByText('Residencial:');
     screen.getByText('Clínicas:');

@@ -172,6 +172,23 @@ describe('Home: pending rating', () => {
     });
     expect(screen.queryByTestId('semAvaliacao')).toBeNull();
   });
+
+  it.each([
+    ['at home', { residencial: true }, 'R$108,00'],
+    ['by video', { videoChamada: true }, 'R$70,00'],
+    ['at a clinic', { clinica: true }, 'R$90,00'],
+  ])('the dialog shows the price paid %s', async (_place, flags, shown) => {
+    await homeWith((made) => ({
+      'consulta/c1': finished(made, 'Curativo simples', {
+        valorResidencial: '108,00',
+        valorVideoChamada: '70,00',
+        ...flags,
+      }),
+    }));
+    fireEvent.press(await screen.findByTestId('avaliarSim'));
+    const prices = ['R$108,00', 'R$70,00', 'R$90,00'].filter((text) => screen.queryByText(text));
+    expect(prices).toEqual([shown]);
+  });
 });
 
 describe('Home: partners', () => {

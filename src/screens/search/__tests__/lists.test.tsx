@@ -328,3 +328,42 @@ describe('ListaProfissional', () => {
     ).toHaveLength(toasts);
   });
 });
+
+describe('a second choice of service or professional', () => {
+  // The prices an earlier choice wrote; the new choice has a clinic price only.
+  const earlier = { valor: '150,00', valorResidencial: '200,00', valorVideoChamada: '89,9' };
+  const params = { idServico: 's2', idProfissao: 'enf', especialidade: 'Curativos', idPost: 'c1' };
+
+  it.each([
+    [
+      'ListaServicos',
+      ['ListaServicos', { idPost: 'c1', idProfissional: 'ana' }] as const,
+      'Aplicação de injetáveis',
+      () => ({
+        'profissional/ana/Serviços/s1': { descricao: 'Aplicação de injetáveis', valor: '60,00' },
+      }),
+    ],
+    [
+      'ListaProfissional',
+      ['ListaProfissional', params] as const,
+      'Ver perfil',
+      (made: SandboxPlatform) => ({
+        'profissao/enf': { descricao: 'Enfermagem' },
+        'profissional/ana': { nome: 'Ana', cidade: 'São Paulo', especialidades: ['Curativos'] },
+        'Servico_Profissional/s2/Profissionais/ana': {
+          refProfissional: ref(made, 'profissional/ana'),
+          valor: '60,00',
+        },
+      }),
+    ],
+  ])('on %s writes null for the prices the new one lacks', async (_screen, at, press, docs) => {
+    const app = await open([[...at]], (made) => ({ 'consulta/c1': earlier, ...docs(made) }));
+    fireEvent.press(await screen.findByText(press));
+    await waitFor(() => expect(app.currentRoute().name).toBe('PerfilProfissional'));
+    expect(await stored(app, 'consulta/c1')).toMatchObject({
+      valor: '60,00',
+      valorResidencial: null,
+      valorVideoChamada: null,
+    });
+  });
+});

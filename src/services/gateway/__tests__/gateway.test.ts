@@ -307,17 +307,32 @@ describe('payment fields', () => {
   it.each([
     ['150,00', 150],
     ['89,9', 89.9],
-    ['1.200', 1.2],
+    ['75', 75],
+    ['1200,00', 1200],
+    ['1.200', 1200],
+    ['12.500', 12500],
     ['1.200,00', 1200],
     ['12.345.678,9', 12345678.9],
-    ['75', 75],
-    ['120,50 reais', 120.5],
-    [' 99,90', 99.9],
+    [' 99,90 ', 99.9],
+    ['0,01', 0.01],
+    ['-5', null],
+    ['0', null],
+    ['0,00', null],
+    ['0,001', null],
+    ['150,005', null],
+    ['1e3', null],
+    ['1,200.00', null],
+    ['1.20', null],
+    ['1.2000', null],
+    ['.500', null],
+    ['150,', null],
+    ['1 200', null],
+    ['120,50 reais', null],
     ['R$ 150,00', null],
     ['', null],
     [150, null],
     [undefined, null],
-  ])('price text %p is read as %p', (text, expected) => {
+  ])('price text %p charges %p', (text, expected) => {
     expect(parsePrice(text)).toBe(expected);
   });
 

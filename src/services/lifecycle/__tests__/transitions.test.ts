@@ -127,7 +127,13 @@ describe('the fields each transition writes', () => {
         { id: 's1', dados: { descricao: 'Curativo', valor: '90,00', valorResidencial: '110,00' } },
         true,
       ),
-      { idServico: 's1', descricaoServico: 'Curativo', valor: '90,00', valorResidencial: '110,00' },
+      {
+        idServico: 's1',
+        descricaoServico: 'Curativo',
+        valor: '90,00',
+        valorResidencial: '110,00',
+        valorVideoChamada: null,
+      },
     ],
     [
       'T2 service on the specialty road',
@@ -151,7 +157,18 @@ describe('the fields each transition writes', () => {
     [
       'T2 at home',
       atHome(undefined),
-      { residencial: true, clinica: false, videoChamada: false, idClinica: null },
+      {
+        residencial: true,
+        clinica: false,
+        videoChamada: false,
+        idClinica: null,
+        nomeClinica: null,
+        rua: null,
+        n: null,
+        bairro: null,
+        cep: null,
+        cidade: null,
+      },
     ],
     [
       'T2 at a clinic',
@@ -168,6 +185,8 @@ describe('the fields each transition writes', () => {
         rua: 'Avenida Paulista',
         n: '10',
         bairro: 'Bela Vista',
+        cep: null,
+        cidade: null,
       },
     ],
   ])('%s', (_, fields, expected) => {
