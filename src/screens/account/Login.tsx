@@ -15,7 +15,7 @@ import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
 import { useServices } from '../../services/ServicesContext';
 import { errorCode, loadPatient } from '../../services/session';
-import { signInFailureText } from './loginMessages';
+import { authFailureText, PROFESSIONAL_ACCOUNT } from './authMessages';
 
 export default function Login() {
   const { platform } = useServices();
@@ -43,7 +43,7 @@ export default function Login() {
       // The password goes as typed: sign-up keeps spaces, so trimming would lock the patient out.
       await platform.auth.signIn(email.trim(), password);
     } catch (error) {
-      toast(signInFailureText(error));
+      toast(authFailureText('signIn', error));
       return;
     }
     const account = platform.auth.currentUser();
@@ -56,11 +56,21 @@ export default function Login() {
       toast('Erro ao conectar com o banco de dados');
       return;
     }
-    setLoading(false);
-    if (lookup.kind === 'found') {
-      dispatch(setUser(lookup.cliente));
-      navigate('Cliente');
+    if (lookup.kind === 'missing') {
+      // An account without a patient document is a professional's: say so and let it go, so
+      // the next sign-in starts clean.
+      try {
+        await platform.auth.signOut();
+      } catch (error) {
+        platform.crashlog.log(errorCode(error));
+      }
+      setLoading(false);
+      showToast(PROFESSIONAL_ACCOUNT, 'OK', 'warning');
+      return;
     }
+    setLoading(false);
+    dispatch(setUser(lookup.cliente));
+    navigate('Cliente');
   };
 
   const _onPressEsqueci = async () => {
@@ -72,7 +82,7 @@ export default function Login() {
         [{ text: 'OK', onPress: () => setResetVisible(false) }],
       );
     } catch (error) {
-      showAlert('Error', errorCode(error));
+      showAlert('Error', authFailureText('reset', error));
     }
   };
 

@@ -27,6 +27,7 @@ import {
   type RequiredKey,
   type SignUpKey,
 } from './signUpForm';
+import { authFailureText } from './authMessages';
 import { useSearchCEP, useUfCidade } from './useAddressLookups';
 
 const TERMS_TEXT = 'Li e concordo com os Termos de Uso e Políticas de Privacidade.';
@@ -66,7 +67,12 @@ export default function SignUpClient() {
     }),
     [change],
   );
-  const searchCEP = useSearchCEP(setters.zipcode, setters.address, setters.neighborhood);
+  const searchCEP = useSearchCEP(
+    setters.zipcode,
+    setters.address,
+    setters.neighborhood,
+    place.choosePlace,
+  );
 
   const field = (key: SignUpKey) => ({
     testID: key,
@@ -104,7 +110,7 @@ export default function SignUpClient() {
       // Exactly as typed: the sign-in service decides what it accepts.
       uid = (await platform.auth.createUser(form.email, form.password1)).uid;
     } catch (error) {
-      fail(errorText(error));
+      fail(authFailureText('signUp', error));
       return;
     }
     const cliente = newCliente(uid, form, place);
@@ -166,7 +172,7 @@ export default function SignUpClient() {
           <UfCidadePickers
             ufInvitation="Selecione o estado"
             cityOnlyWithUf
-            ufMarked={ufMarked}
+            ufMarked={ufMarked && place.estado == null}
             estado={place.estado}
             cidade={place.cidade}
             codigoCidade={place.codigoCidade}

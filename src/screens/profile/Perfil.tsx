@@ -79,7 +79,12 @@ export default function Perfil() {
     () => ({ zipcode: change('zipcode'), endereco: change('endereco'), bairro: change('bairro') }),
     [change],
   );
-  const searchCEP = useSearchCEP(setters.zipcode, setters.endereco, setters.bairro);
+  const searchCEP = useSearchCEP(
+    setters.zipcode,
+    setters.endereco,
+    setters.bairro,
+    place.choosePlace,
+  );
   const field = (key: ProfileKey) => ({ testID: key, value: form[key], onChangeText: change(key) });
 
   const choosePhoto = async (source: 'gallery' | 'camera') => {

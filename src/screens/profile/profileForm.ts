@@ -72,13 +72,14 @@ export function photoPath(uid: string, mime: string): string {
 }
 
 /**
- * The fields the save writes. `estado` follows the state now in the picker, in the IBGE code
- * that sign-up stores; a value the form never had is left out rather than written empty.
+ * The fields the save writes. `estado` and `ufsEscolhido` follow the state now in the picker,
+ * in the forms sign-up stores; a value the form never had is left out rather than written
+ * empty.
  */
 export function profileFields(
   uid: string,
   form: ProfileForm,
-  place: Pick<UfCidade, 'estado' | 'cidade' | 'codigoCidade'>,
+  place: Pick<UfCidade, 'estado' | 'ufLabelEscolhido' | 'cidade' | 'codigoCidade'>,
   stored: Cliente,
   photoURL: string | undefined,
 ): Cliente {
@@ -93,6 +94,7 @@ export function profileFields(
     cep: form.zipcode,
     estado: place.estado ?? stored.estado,
     codigoEstado: place.estado ?? undefined,
+    ufsEscolhido: place.ufLabelEscolhido ?? undefined,
     n: form.n,
     nascimento: form.date,
     ddd: form.ddd,

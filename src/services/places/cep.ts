@@ -1,4 +1,5 @@
-// Postal-code lookup: the street and neighbourhood of a CEP typed in its mask ("01310-100").
+// Postal-code lookup: the street, neighbourhood, state and city of a CEP typed in its mask
+// ("01310-100").
 import type { HttpPort } from '../../platform/ports';
 import type { Settings } from '../../config/settings';
 import { isJsonObject, requestJson } from '../httpJson';
@@ -8,6 +9,11 @@ export const CEP_MASKED_LENGTH = 9;
 export interface CepAddress {
   logradouro?: string;
   bairro?: string;
+  /** The state's two-letter abbreviation. */
+  uf?: string;
+  /** The municipality's name and IBGE id. */
+  localidade?: string;
+  ibge?: number;
 }
 
 /** The lookup runs only when the masked text is complete. */
@@ -44,5 +50,13 @@ export async function lookupCep(
   });
   if (!isJsonObject(body)) return null;
   const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
-  return { logradouro: text(body.logradouro), bairro: text(body.bairro) };
+  // The service writes the IBGE id as text ("3304557").
+  const ibge = /^\d{7}$/.test(text(body.ibge) ?? '') ? Number(body.ibge) : undefined;
+  return {
+    logradouro: text(body.logradouro),
+    bairro: text(body.bairro),
+    uf: text(body.uf),
+    localidade: text(body.localidade),
+    ibge,
+  };
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createSandboxPlatform } from '../../../sandbox/createSandboxPlatform';
+import { authError } from '../../../sandbox/memoryAuth';
 import { seedSandbox } from '../../../sandbox/seed';
 import { demoPatient } from '../../../sandbox/seed/accounts';
 import { renderApp, settle } from '../../../test/renderApp';
@@ -46,8 +47,13 @@ describe('start-up and sign-in', () => {
     ['a wrong password', DEMO.email, 'errada', 'Senha inválida!'],
     ['an unknown e-mail', 'ninguem@curalar.com.br', 'curalar123', 'E-mail inválido!'],
     ['an empty field', DEMO.email, '', 'Favor preencher todos os campos'],
-    ['a badly formed e-mail (the code itself)', 'paciente', 'curalar123', 'auth/invalid-email'],
-    ['only spaces (sent empty)', '   ', 'curalar123', 'auth/missing-email'],
+    [
+      'a badly formed e-mail',
+      'paciente',
+      'curalar123',
+      'O e-mail digitado não é válido. Confira e tente novamente.',
+    ],
+    ['only spaces (sent empty)', '   ', 'curalar123', 'Digite o seu e-mail.'],
   ])('tells %s', async (_case, email, password, text) => {
     const app = await renderApp({ sandbox: await seeded() });
     await typeAndEnter(email, password);
@@ -78,12 +84,27 @@ describe('start-up and sign-in', () => {
     await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
   });
 
-  it('keeps an account without a patient document on Login, saying nothing', async () => {
+  it('tells a professional account that the app is for patients, signs it out and stays on Login', async () => {
     const app = await renderApp({ sandbox: await seeded() });
     await typeAndEnter('profissional@curalar.com.br', 'curalar123');
+    await screen.findByText(
+      'Este aplicativo é para pacientes. Para atender pela Curalar, use o aplicativo do profissional.',
+    );
     await settle(20);
     expect(app.currentRoute().name).toBe('Login');
-    expect(screen.queryByTestId('toast-danger')).toBeNull();
+    expect(app.sandbox.auth.currentUser()).toBeNull();
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+  });
+
+  it('tells a patient without network, in Portuguese', async () => {
+    const made = await seeded();
+    made.sandbox.auth.signIn = async () => {
+      throw authError('auth/network-request-failed');
+    };
+    await renderApp({ sandbox: made });
+    await typeAndEnter(DEMO.email, DEMO.password);
+    await screen.findByText('Sem conexão com a internet. Confira a sua conexão e tente novamente.');
+    expect(screen.queryByText(/auth\/|Firebase/)).toBeNull();
   });
 
   it('tells when its read of the patient document fails; the start-up decision reads again', async () => {
@@ -145,14 +166,25 @@ describe('password reset', () => {
     await waitFor(() => expect(screen.queryByTestId('resetDialog')).toBeNull());
   });
 
-  it('shows the code in an "Error" alert when no address was typed, and stays open', async () => {
-    await renderApp({ sandbox: await seeded() });
+  it.each([
+    ['no address was typed', '', 'Digite o seu e-mail.'],
+    [
+      'the address has no account',
+      'ninguem@curalar.com.br',
+      'Não encontramos uma conta com este e-mail.',
+    ],
+  ])('tells in an "Error" alert when %s, and stays open', async (_case, typed, text) => {
+    const made = await seeded();
+    await renderApp({ sandbox: made });
     fireEvent.press(await screen.findByTestId('esqueciMinhaSenha'));
+    fireEvent.changeText(screen.getByTestId('resetEmail'), typed);
     fireEvent.press(screen.getByTestId('_onPressEsqueci'));
     await screen.findByText('Error');
-    screen.getByText('auth/missing-email');
+    screen.getByText(text);
+    expect(made.sandbox.auth.resetEmails()).toEqual([]);
     fireEvent.press(screen.getByTestId('alert-OK'));
     expect(screen.getByTestId('resetDialog')).toBeTruthy();
+    expect(screen.getByTestId('resetEmail').props.value).toBe(typed);
     fireEvent.press(screen.getByTestId('cancelReset'));
     await waitFor(() => expect(screen.queryByTestId('resetDialog')).toBeNull());
   });

@@ -97,6 +97,31 @@ describe('patient sign-up', () => {
     ]);
   });
 
+  it.each([
+    ['with no state chosen', false],
+    ['after São Paulo was chosen', true],
+  ])('a Rio de Janeiro CEP moves the state and city pickers to RJ %s', async (_case, saoPaulo) => {
+    const app = await openSignUp();
+    type(filled);
+    if (saoPaulo) await chooseSaoPaulo();
+    type({ zipcode: '20040002' });
+    await settle(10);
+    expect(screen.getByTestId('address').props.value).toBe('Avenida Rio Branco');
+    expect(pickerLabels('cidade')[0]).toBe('Rio de Janeiro');
+    expect(pickerLabels('cidade')).toContain('Niterói');
+    fireEvent.press(screen.getByTestId('checked'));
+    await cadastrar();
+    await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
+    expect((await patientDocs(app))[0]).toMatchObject({
+      cep: '20040-002',
+      estado: 33,
+      ufsEscolhido: 'RJ',
+      cidade: 'Rio de Janeiro',
+      codigoCidade: 3304557,
+    });
+    expect(screen.queryByText(BANNER)).toBeNull();
+  });
+
   it('still ends on Home when the start-up decision reads before the document is written', async () => {
     const made = createSandboxPlatform({ now: '2026-12-22T10:00:00-03:00' });
     // A slow database: the sign-in change reaches the start-up decision first.
@@ -167,12 +192,17 @@ describe('patient sign-up', () => {
     [
       'an e-mail already in use',
       { email: 'joao@curalar.com.br' },
-      'Firebase: The email address is already in use by another account. (auth/email-already-in-use).',
+      'Este e-mail já está cadastrado. Entre com ele ou use outro e-mail.',
     ],
     [
       'a weak password',
       { password1: '123', password2: '123' },
-      'Firebase: Password should be at least 6 characters (auth/weak-password).',
+      'A senha precisa ter pelo menos 6 caracteres.',
+    ],
+    [
+      'a badly formed e-mail',
+      { email: 'ana@curalar' },
+      'O e-mail digitado não é válido. Confira e tente novamente.',
     ],
   ])('refuses %s and creates nothing', async (_case, change, message) => {
     const app = await openSignUp();

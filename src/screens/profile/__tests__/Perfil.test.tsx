@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createSandboxPlatform } from '../../../sandbox/createSandboxPlatform';
 import type { Cliente } from '../../../services/model';
-import { choose } from '../../../test/choose';
+import { choose, pickerLabels } from '../../../test/choose';
 import { renderApp, settle } from '../../../test/renderApp';
 
 const UID = 'pacientePerfil000001';
@@ -162,17 +162,28 @@ describe('profile', () => {
     expect(app.store.getState().userReducer.user).toMatchObject({ nome: 'Carla Nova' });
   });
 
-  it('fills street and neighbourhood from a completed CEP, once per completion', async () => {
+  it('fills street, neighbourhood, state and city from a completed CEP, once per completion', async () => {
     const app = await openPerfil();
     fireEvent.changeText(screen.getByTestId('zipcode'), '2041000');
     fireEvent.changeText(screen.getByTestId('zipcode'), '20040002');
     await settle(10);
     expect(screen.getByTestId('endereco').props.value).toBe('Avenida Rio Branco');
     expect(screen.getByTestId('bairro').props.value).toBe('Centro');
+    expect(pickerLabels('cidade')[0]).toBe('Rio de Janeiro');
+    expect(pickerLabels('cidade')).toContain('Niterói');
     const lookups = app.sandbox.fakes.requests().filter((r) => r.url.includes('/ws/'));
     expect(lookups.map((r) => r.url)).toEqual([
       `${app.platform.settings.viaCepBaseUrl}/ws/20040-002/json/`,
     ]);
+    await alterar();
+    expect(await storedDoc(app)).toMatchObject({
+      cep: '20040-002',
+      estado: 33,
+      codigoEstado: 33,
+      ufsEscolhido: 'RJ',
+      cidade: 'Rio de Janeiro',
+      codigoCidade: 3304557,
+    });
   });
 
   it('a patient without a city completes it from the banner, and the banner goes', async () => {

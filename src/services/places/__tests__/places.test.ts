@@ -60,11 +60,14 @@ function fakeLocation(granted: boolean | Error, position: Position | Error) {
 describe('postal code', () => {
   it('asks for the code as typed, hyphen included, with no extra headers', async () => {
     const { http, places } = placesWith(() =>
-      answer(200, { logradouro: 'Rua A', bairro: 'B', uf: 'SP' }),
+      answer(200, { logradouro: 'Rua A', bairro: 'B', uf: 'SP', localidade: 'X', ibge: '35' }),
     );
+    // An IBGE id that is not a municipality's seven digits is left out.
     await expect(places.lookupCep('01310-100')).resolves.toEqual({
       logradouro: 'Rua A',
       bairro: 'B',
+      uf: 'SP',
+      localidade: 'X',
     });
     expect(http.sent).toEqual([{ method: 'GET', url: 'https://cep.test/ws/01310-100/json/' }]);
   });
@@ -79,9 +82,12 @@ describe('postal code', () => {
 
   it('finds real codes in the sandbox and nothing for an unknown one', async () => {
     const { places } = sandboxPlaces();
-    await expect(places.lookupCep('01310-100')).resolves.toEqual({
-      logradouro: 'Avenida Paulista',
-      bairro: 'Bela Vista',
+    await expect(places.lookupCep('20040-002')).resolves.toEqual({
+      logradouro: 'Avenida Rio Branco',
+      bairro: 'Centro',
+      uf: 'RJ',
+      localidade: 'Rio de Janeiro',
+      ibge: 3304557,
     });
     await expect(places.lookupCep('99999-999')).resolves.toEqual({
       logradouro: undefined,

@@ -42,7 +42,15 @@ describe('useCepLookup', () => {
       for (const text of ['2', '20040-00', '20040-002', '20040-002']) hook.result.current(text);
     });
     expect(lookups()).toEqual(['https://viacep.sandbox.curalar.local/ws/20040-002/json/']);
-    expect(found).toEqual([{ logradouro: 'Avenida Rio Branco', bairro: 'Centro' }]);
+    expect(found).toEqual([
+      {
+        logradouro: 'Avenida Rio Branco',
+        bairro: 'Centro',
+        uf: 'RJ',
+        localidade: 'Rio de Janeiro',
+        ibge: 3304557,
+      },
+    ]);
   });
 
   it('drops an answer that arrives after the field is gone', async () => {
