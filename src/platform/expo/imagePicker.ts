@@ -1,7 +1,8 @@
-import * as ImageManipulator from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { ImagePickerPort } from '../ports';
+import { centredCrop, keptFormat } from './pictureShape';
 
 export function createImagePicker(): ImagePickerPort {
   return {
@@ -23,13 +24,24 @@ export function createImagePicker(): ImagePickerPort {
               cameraType: ImagePicker.CameraType.front,
             })
           : await ImagePicker.launchImageLibraryAsync(options);
-      if (result.canceled || !result.assets[0]) return null;
-      const resized = await ImageManipulator.manipulateAsync(
-        result.assets[0].uri,
-        [{ resize: { width: crop.width, height: crop.height } }],
-        { base64: true, compress: 0.8, format: ImageManipulator.SaveFormat.JPEG },
-      );
-      return { uri: resized.uri, mime: 'image/jpeg', base64: resized.base64 ?? '' };
+      const asset = result.canceled ? undefined : result.assets[0];
+      if (!asset) return null;
+      // The picker may leave the size out (0); the picture itself then tells it.
+      const size =
+        asset.width > 0 && asset.height > 0
+          ? asset
+          : await ImageManipulator.manipulate(asset.uri).renderAsync();
+      const format = keptFormat(asset.mimeType, asset.fileName);
+      const shaped = await ImageManipulator.manipulate(asset.uri)
+        .crop(centredCrop(size, crop))
+        .resize(crop)
+        .renderAsync();
+      const saved = await shaped.saveAsync({
+        base64: true,
+        compress: 0.8,
+        format: format === 'png' ? SaveFormat.PNG : SaveFormat.JPEG,
+      });
+      return { uri: saved.uri, mime: `image/${format}`, base64: saved.base64 ?? '' };
     },
   };
 }
