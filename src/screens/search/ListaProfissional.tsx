@@ -11,6 +11,7 @@ import { showToast } from '../../components/toast';
 import { draft } from '../../services/lifecycle';
 import type { Profissional, ServicoProfissionalEntry } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
+import { giveBackHour } from './giveBackHour';
 import { ListLayout, listStyles } from './ListLayout';
 import { Spinner } from './Spinner';
 import ProfessionalListItem from './ProfessionalListItem';
@@ -96,11 +97,7 @@ export default function ListaProfissional() {
       const held = ownHour(current.consulta);
       const owner = current.consulta.refProfissional;
       if (!held || !owner || owner.id === chosen) return true;
-      const released = await lifecycle.releaseHour(owner.id, held.dia, held.position, consultaId);
-      if (!released.ok) {
-        platform.crashlog.log(released.reason === 'taken' ? 'taken' : released.message);
-      }
-      return released.ok;
+      return giveBackHour(lifecycle, platform.crashlog, owner.id, held, consultaId);
     },
     [data, lifecycle, platform],
   );

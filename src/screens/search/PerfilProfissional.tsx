@@ -27,6 +27,7 @@ import { useServices } from '../../services/ServicesContext';
 import { errorText } from '../../services/session';
 import { CollapsibleText } from './CollapsibleText';
 import { DayCard } from './DayCard';
+import { giveBackHour } from './giveBackHour';
 import { Spinner } from './Spinner';
 import { ownHour, type DayRecord, type HourButton } from './profileDays';
 import { useProfileData } from './useProfileData';
@@ -111,12 +112,8 @@ export default function PerfilProfissional() {
     if (!idPost || !current) return;
     // An hour this appointment holds is given back first, so it does not stay taken.
     const held = ownHour(current);
-    if (held && owner) {
-      const released = await lifecycle.releaseHour(owner, held.dia, held.position, idPost);
-      if (!released.ok) {
-        platform.crashlog.log(released.reason === 'taken' ? 'taken' : released.message);
-        return;
-      }
+    if (held && owner && !(await giveBackHour(lifecycle, platform.crashlog, owner, held, idPost))) {
+      return;
     }
     try {
       await data.consultations.updateConsulta(idPost, draft.immediate(platform.clock.now()));

@@ -1,6 +1,7 @@
 // What the profile shows, kept current with the appointment: its professional, its category
-// and the days offered. The professional and the category are read once per reference; the
-// schedule is read again when the appointment's hour (or professional) changes, or on demand.
+// and the days offered. The category is read once per reference; the professional and the
+// schedule are read again when the appointment's professional, day, hour or immediate flag
+// changes (the professional may have stopped immediate attendance meanwhile), or on demand.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Consulta, Profissao, Profissional } from '../../services/model';
@@ -16,8 +17,14 @@ export interface ProfileData {
   reloadSchedule: () => void;
 }
 
-const scheduleKey = (consulta: Consulta) =>
-  [consulta.refProfissional?.path, consulta.dia, consulta.keyAgenda, consulta.imediato].join('|');
+const choiceKey = (consulta: Consulta) =>
+  [
+    consulta.refProfissional?.path,
+    consulta.dia,
+    consulta.hora,
+    consulta.keyAgenda,
+    consulta.imediato,
+  ].join('|');
 
 export function useProfileData(idPost: string | null): ProfileData {
   const { data } = useServices();
@@ -48,7 +55,7 @@ export function useProfileData(idPost: string | null): ProfileData {
     if (!idPost) return;
     const reads = scheduleRead;
     let alive = true;
-    let profissionalPath: string | undefined;
+    let professionalRead = 0;
     let profissaoPath: string | undefined;
     let lastKey: string | null = null;
     const stop = data.consultations.watchConsulta(idPost, (snap) => {
@@ -56,14 +63,6 @@ export function useProfileData(idPost: string | null): ProfileData {
       const current = snap.consulta;
       latest.current = current;
       setConsulta(current);
-      const refProfissional = current.refProfissional;
-      if (refProfissional && refProfissional.path !== profissionalPath) {
-        profissionalPath = refProfissional.path;
-        data.catalogue.getProfissional(refProfissional).then(
-          (dados) => alive && dados && setProfissional(dados),
-          () => undefined,
-        );
-      }
       const refProfissao = current.refProfissao;
       if (refProfissao && refProfissao.path !== profissaoPath) {
         profissaoPath = refProfissao.path;
@@ -72,9 +71,18 @@ export function useProfileData(idPost: string | null): ProfileData {
           () => undefined,
         );
       }
-      const key = scheduleKey(current);
+      const key = choiceKey(current);
       if (key !== lastKey) {
         lastKey = key;
+        const refProfissional = current.refProfissional;
+        if (refProfissional) {
+          // Only the latest read may set the professional.
+          const read = ++professionalRead;
+          data.catalogue.getProfissional(refProfissional).then(
+            (dados) => alive && read === professionalRead && dados && setProfissional(dados),
+            () => undefined,
+          );
+        }
         readSchedule(current);
       }
     });

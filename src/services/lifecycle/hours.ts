@@ -67,7 +67,11 @@ export interface HoursApi {
     position: number,
     consultaId: string,
   ): Promise<HourOutcome>;
-  /** Gives back the hour the draft holds and clears it from the draft, in one transaction. */
+  /**
+   * Gives back the hour the draft holds and clears it from the draft, in one transaction. When
+   * the schedule no longer has that day or hour, `no-hour` is answered and the draft's hour is
+   * cleared all the same.
+   */
   releaseHour(
     professionalId: string,
     dia: string,
@@ -151,7 +155,12 @@ export function createHours(db: DatabasePort): HoursApi {
           }
           const day = await readDay(tx, professionalId, dia);
           const entry = day.horas?.[position];
-          if (!day.horas || !entry) return { ok: false, reason: 'no-hour', message: NO_HOUR };
+          if (!day.horas || !entry) {
+            // Nothing is left to give back (the professional removed it): the draft lets go of
+            // the hour anyway, so that it holds up neither another choice nor this one.
+            tx.update(Paths.consulta(consultaId), releaseTime());
+            return { ok: false, reason: 'no-hour', message: NO_HOUR };
+          }
           if (!isFree(entry)) {
             day.horas[position] = freeEntry(entry.hora);
             tx.update(day.path, { horas: day.horas });
