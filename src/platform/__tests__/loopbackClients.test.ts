@@ -78,6 +78,9 @@ describe('over real HTTP on loopback', () => {
     await expect(places().lookupCep('30130-010')).resolves.toEqual({
       logradouro: 'Avenida Afonso Pena',
       bairro: 'Centro',
+      uf: 'MG',
+      localidade: 'Belo Horizonte',
+      ibge: 3106200,
     });
     await expect(places().lookupCep('12345-678')).resolves.toEqual({
       logradouro: undefined,
