@@ -51,6 +51,8 @@ export interface RouteParams {
   idProfissao?: string | null;
   imediato?: boolean | null;
   listResultado?: unknown[] | null;
+  /** The city a result was filtered by, when it was. */
+  cidade?: string | null;
   usuario?: ChamadoItem | null;
   consulta?: ChamadoItem | null;
   perfil?: boolean | null;

@@ -28,6 +28,11 @@ export function ListLayout({
   );
 }
 
+/** What a list shows when it has nothing to show. */
+export function EmptyList({ text }: { text: string }) {
+  return <Text style={listStyles.empty}>{text}</Text>;
+}
+
 export const listStyles = StyleSheet.create({
   content: { paddingBottom: 30 },
   empty: { fontSize: 16, color: Palette.regular, textAlign: 'center', margin: 20 },

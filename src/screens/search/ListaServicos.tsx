@@ -10,7 +10,7 @@ import { draft } from '../../services/lifecycle';
 import { useServices } from '../../services/ServicesContext';
 import { errorCode } from '../../services/session';
 import { ForwardRow } from './ForwardRow';
-import { ListLayout, listStyles } from './ListLayout';
+import { EmptyList, ListLayout, listStyles } from './ListLayout';
 
 const byDescricao = (a: ServicoEntry, b: ServicoEntry) =>
   (a.dados.descricao ?? '').localeCompare(b.dados.descricao ?? '', 'pt-BR');
@@ -25,6 +25,8 @@ export default function ListaServicos() {
   const [loading, setLoading] = useState(true);
   const [servicos, setServicos] = useState<ServicoEntry[]>([]);
   const [vazio, setVazio] = useState(false);
+  // The empty text only once the services were read: a failed read has its own toast.
+  const [lidos, setLidos] = useState(false);
 
   useEffect(() => {
     let alive = true;
@@ -36,6 +38,7 @@ export default function ListaServicos() {
         if (!alive) return;
         setLoading(false);
         if (!idProfissional && list.length === 0) setVazio(true);
+        setLidos(true);
         setServicos([...list].sort(byDescricao));
       },
       () => {
@@ -96,6 +99,11 @@ export default function ListaServicos() {
           data={servicos}
           keyExtractor={(entry) => entry.id}
           contentContainerStyle={listStyles.content}
+          ListEmptyComponent={
+            lidos ? (
+              <EmptyList text="Este profissional ainda não tem serviços cadastrados." />
+            ) : null
+          }
           renderItem={({ item }) => (
             <ForwardRow
               testID={`servico-${item.id}`}

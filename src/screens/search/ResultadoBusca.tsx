@@ -8,7 +8,7 @@ import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
 import { useServices } from '../../services/ServicesContext';
 import { errorCode } from '../../services/session';
 import { ForwardRow } from './ForwardRow';
-import { ListLayout, listStyles } from './ListLayout';
+import { EmptyList, ListLayout, listStyles } from './ListLayout';
 import type { EspecialidadeEntry } from './searchMatch';
 import { useOneAtATime } from '../../components/useOneAtATime';
 
@@ -50,6 +50,7 @@ export default function ResultadoBusca() {
         data={listResultado}
         keyExtractor={(entry) => `${entry.id}/${entry.especialidade}`}
         contentContainerStyle={listStyles.content}
+        ListEmptyComponent={<EmptyList text="Nenhuma especialidade encontrada para esta busca." />}
         renderItem={({ item, index }) => (
           <ForwardRow
             testID={`especialidade-${index}`}

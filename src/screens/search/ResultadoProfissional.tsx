@@ -6,16 +6,20 @@ import { useSelector } from 'react-redux';
 import { selectPatient } from '../../app/store';
 import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
 import { useServices } from '../../services/ServicesContext';
-import { ListLayout, listStyles } from './ListLayout';
+import { EmptyList, ListLayout, listStyles } from './ListLayout';
 import ProfessionalListItem from './ProfessionalListItem';
 import type { ProfissionalEntry } from './searchMatch';
 import { useOneAtATime } from '../../components/useOneAtATime';
+
+const NADA_ENCONTRADO = 'Nenhum profissional encontrado para esta busca.';
+const NINGUEM_NA_CIDADE = 'Nenhum profissional desta categoria atende nesta cidade ainda.';
 
 export default function ResultadoProfissional() {
   const { data } = useServices();
   const user = useSelector(selectPatient);
   const { navigate } = useAppNavigation();
   const listResultado = useRouteParam('listResultado', []) as ProfissionalEntry[];
+  const cidade = useRouteParam('cidade');
   const oneAtATime = useOneAtATime();
 
   const select = useCallback(
@@ -39,6 +43,7 @@ export default function ResultadoProfissional() {
         data={listResultado}
         keyExtractor={(entry) => entry.id}
         contentContainerStyle={listStyles.content}
+        ListEmptyComponent={<EmptyList text={cidade ? NINGUEM_NA_CIDADE : NADA_ENCONTRADO} />}
         renderItem={({ item }) => (
           <ProfessionalListItem item={item} profissao={item.servico.descricao} select={onSelect} />
         )}

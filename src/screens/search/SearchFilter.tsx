@@ -70,6 +70,7 @@ export default function SearchFilter() {
     setActualCategoria(categoria);
     navigate('ResultadoProfissional', {
       listResultado: matchCidadeCategoria(listProfissional, actualCidade, categoria),
+      cidade: actualCidade,
     });
   };
 
@@ -99,6 +100,7 @@ export default function SearchFilter() {
     } else {
       navigate('ResultadoProfissional', {
         listResultado: matchProfissionais(listProfissional, pattern),
+        cidade: null,
       });
     }
   };
