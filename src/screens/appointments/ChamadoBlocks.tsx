@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../components/Palette';
 import { RatingStars } from '../../components/RatingStars';
 import type { Consulta, Profissional } from '../../services/model';
-import { numeroText, paymentStatusLabel } from './appointmentText';
+import { addressLine, homeAddressText, paymentStatusLabel } from './appointmentText';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -148,9 +148,7 @@ export function PlaceCard({
         accessibilityHint="Abre o caminho até a clínica no mapa"
       >
         <Text style={styles.bold}>{consulta.nomeClinica}</Text>
-        <Text style={styles.text}>
-          {consulta.rua}, {numeroText(consulta.n)}, {consulta.bairro}
-        </Text>
+        <Text style={styles.text}>{addressLine(consulta)}</Text>
       </Card>
     );
   }
@@ -161,9 +159,11 @@ export function PlaceCard({
       </Card>
     );
   }
+  const address = homeAddressText(consulta);
   return (
-    <Card icon="location-outline" arrow>
+    <Card icon="location-outline" arrow testID="enderecoAtendimento">
       <Text style={styles.text}>Atendimento Residêncial</Text>
+      {address ? <Text style={styles.text}>{address}</Text> : null}
     </Card>
   );
 }

@@ -13,7 +13,7 @@ import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { applicablePrice } from '../../services/gateway';
-import type { ChamadoItem, PaymentRecord } from '../../services/model';
+import type { ChamadoItem, Consulta, PaymentRecord } from '../../services/model';
 import { errorCode, errorText } from '../../services/session';
 import { useServices } from '../../services/ServicesContext';
 import { diaText, horaStored } from './appointmentText';
@@ -46,22 +46,32 @@ export default function ChamadoCliente() {
   // One cancellation at a time: a second tap must not ask the gateway twice.
   const oneAtATime = useOneAtATime();
 
-  // _getData: the payment's current state, without holding anything else up.
+  // _getData: the screen follows its consultation, so what it offers matches what the
+  // professional set; the first delivery is the record the payment refresh starts from.
   useEffect(() => {
     if (!param) return;
     let open = true;
-    refreshPayment({ gateway, consultations: data.consultations }, param).then(
-      (pagCerto) => {
-        if (open && pagCerto) {
-          setUsuario((item) =>
-            item ? { ...item, consulta: { ...item.consulta, pagCerto } } : item,
-          );
-        }
+    let refreshing = false;
+    const refresh = (consulta: Consulta) => {
+      if (refreshing) return;
+      refreshing = true;
+      refreshPayment({ gateway, consultations: data.consultations }, param.id, consulta).catch(
+        () => undefined,
+      );
+    };
+    const stop = data.consultations.watchConsulta(
+      param.id,
+      (snap) => {
+        if (!open || !snap) return;
+        setUsuario((item) => (item ? { ...item, consulta: snap.consulta } : item));
+        refresh(snap.consulta);
       },
-      () => undefined,
+      // Without the listener the screen keeps the history's copy and refreshes from it.
+      () => open && refresh(param.consulta),
     );
     return () => {
       open = false;
+      stop();
     };
   }, [param, gateway, data]);
 
@@ -92,6 +102,14 @@ export default function ChamadoCliente() {
       switch (result.kind) {
         case 'noReason':
           showToast('Favor preencher o motivo', 'ok', 'danger');
+          return;
+        case 'notCancelable':
+          refunded.current = null;
+          setModalCancelar(false);
+          showToast(result.message, 'OK', 'warning');
+          return;
+        case 'readFailed':
+          showToast(errorText(result.error), 'ok', 'danger');
           return;
         case 'refused':
           setModalCancelar(false);

@@ -38,3 +38,23 @@ export function paymentStatusLabel(status: unknown): string {
 export function numeroText(n: string | null | undefined): string {
   return n ? n : 'S/N';
 }
+
+/** Street, number and district, as the place cards write an address. */
+export function addressLine(place: {
+  rua?: string | null;
+  n?: string | null;
+  bairro?: string | null;
+}): string {
+  return `${place.rua ?? ''}, ${numeroText(place.n)}, ${place.bairro ?? ''}`;
+}
+
+/** The home address booked (the patient's own, or one typed for this booking); '' for none. */
+export function homeAddressText(consulta: {
+  rua?: string | null;
+  n?: string | null;
+  bairro?: string | null;
+  cidade?: string | null;
+}): string {
+  if (!consulta.rua) return '';
+  return consulta.cidade ? `${addressLine(consulta)}, ${consulta.cidade}` : addressLine(consulta);
+}

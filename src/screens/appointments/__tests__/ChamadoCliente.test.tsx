@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { settle } from '../../../test/renderApp';
+import { chosenAddress } from '../../booking/chosenAddress';
 import { awaiting } from './fixture';
 import { gatewayCalls, ID, openDetail, paidRecord, stored, type DetailApp } from './detail';
 
@@ -111,6 +112,25 @@ describe('appointment detail: what it shows', () => {
     expect(screen.queryByText(' Status do pagamento: ', { exact: false })).toBeNull();
   });
 
+  it.each([
+    ['a new address typed for this booking', true, 'Rua Nova das Acácias, 45, Jardim Botânico'],
+    ["the patient's own address", false, 'Rua Augusta, 900, Consolação, São Paulo'],
+  ])('shows the home attendance at %s', async (_name, typedNew, text) => {
+    const cliente = {
+      id: 'p',
+      endereco: 'Rua Augusta',
+      n: '900',
+      bairro: 'Consolação',
+      cep: '01305-000',
+      cidade: 'São Paulo',
+    };
+    const typed = { rua: 'Rua Nova das Acácias', n: '45', bairro: 'Jardim Botânico', cep: '' };
+    await openDetail(chosenAddress(cliente, typed, typedNew));
+    const card = within(screen.getByTestId('enderecoAtendimento'));
+    expect(card.getByText('Atendimento Residêncial')).toBeTruthy();
+    expect(card.getByText(text)).toBeTruthy();
+  });
+
   it('shows "S/N" for a clinic without a number and asks the maps for the way there', async () => {
     const app = await openDetail({
       residencial: false,
@@ -148,14 +168,15 @@ describe('appointment detail: what it shows', () => {
 });
 
 describe('appointment detail: the payment refresh', () => {
-  it("shows and stores the gateway's current record, reading no document", async () => {
+  it("shows and stores the gateway's current record, written once", async () => {
     const app = await openDetail(
       {},
       { gatewayPayment: paidRecord({ status: 'pending' }), alone: true },
     );
     expect(screen.getByText(' Status do pagamento: Pagamento pendente')).toBeTruthy();
-    // The detail reads no document (the item came from the history) and writes the record once.
-    expect(app.sandbox.db.counters()).toEqual({ reads: 0, writes: 1 });
+    // Following the consultation costs its first delivery and one per change (here the new
+    // record); the refresh reads it once more in the transaction that writes the record.
+    expect(app.sandbox.db.counters()).toEqual({ reads: 3, writes: 1 });
     expect((await stored(app)).pagCerto?.status).toBe('pending');
   });
 
