@@ -66,6 +66,35 @@ describe('appointments', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('follows what the professional does: the cancel button goes once started, and a stale press is refused', async () => {
+    const id = 'demoConsultaAguarda1';
+    const { page, errors } = await openAppointment(session.browser, id);
+    await press(page, 'cancelarServico');
+    await press(page, 'alert-Sim');
+    await fill(page, 'motivoCancelar', 'Precisei viajar');
+    // The professional accepts and starts while the reason is being typed.
+    await sandbox(page, (s, consulta) => s.professional.accept(consulta), id);
+    await sandbox(page, (s, consulta) => s.professional.start(consulta), id);
+    await page.waitForFunction(
+      () => !document.querySelector('[data-testid="cancelarServico"]'),
+      null,
+      { timeout: 10000 },
+    );
+    const sent = (await sandbox(page, (s) => s.requests())).length;
+    await press(page, '_setCancelar');
+    await seeText(page, 'Esta consulta já está em andamento e não pode mais ser cancelada.');
+    await screenshot(page, 'appointments-cancel-refused');
+    assert.deepEqual((await sandbox(page, (s) => s.requests())).slice(sent), []);
+    assert.deepEqual(await sandbox(page, (s) => s.gateway.refunds()), []);
+    const stored = await sandbox(page, (s, path) => s.db.get(path), `consulta/${id}`);
+    assert.equal(stored.emAndamento, true);
+    assert.equal(stored.recusado, false);
+
+    await sandbox(page, (s, consulta) => s.professional.finish(consulta), id);
+    await seeText(page, 'Ver Prontuários');
+    assert.deepEqual(errors, []);
+  });
+
   it('holds a video call driven from the sandbox: request, accept, start, end', async () => {
     const id = 'demoConsultaVideo001';
     const { page, errors } = await openAppointment(session.browser, id);
