@@ -111,7 +111,10 @@ export interface DatabasePort {
     next: (snap: QuerySnapshot) => void,
     error?: (err: DatabaseError) => void,
   ): Unsubscribe;
-  /** Reads before writes; retried on conflict, at most 5 attempts. */
+  /**
+   * Reads before writes. Run again when it loses to another writer (a conflict, or a commit the
+   * access rules refuse after a stale read), at most 5 attempts; a refused read is not retried.
+   */
   runTransaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
   /** Reads and writes counted since start or the last reset (the in-memory store only). */
   counters?(): DatabaseCounters;
@@ -135,6 +138,8 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
+  /** How long to wait for the answer, in ms; the port's own limit when absent. */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {

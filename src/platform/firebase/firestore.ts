@@ -42,12 +42,11 @@ import {
   type QuerySpec,
   type Transaction,
 } from '../ports';
+import { retryTransaction } from '../transactionRetry';
 
 export interface FirestoreOptions {
   emulator?: { host: string; port: number };
 }
-
-const MAX_ATTEMPTS = 5;
 
 /** A field of a query; the port's DOCUMENT_ID is Firestore's document-id path. */
 const fieldPath = (field: string) => (field === DOCUMENT_ID ? documentId() : field);
@@ -70,20 +69,6 @@ async function translated<T>(work: () => Promise<T>): Promise<T> {
     return await work();
   } catch (error) {
     throw (error as { name?: unknown })?.name === 'FirebaseError' ? toDatabaseError(error) : error;
-  }
-}
-
-/** A transaction that ran out of attempts on stale reads ends "failed-precondition" in the
- * SDK; the port calls every give-up on contention "aborted". */
-async function inTransaction<T>(work: () => Promise<T>): Promise<T> {
-  try {
-    return await translated(work);
-  } catch (error) {
-    const failure = error as DatabaseError;
-    if (failure?.name === 'DatabaseError' && failure.code === 'failed-precondition') {
-      throw databaseError('aborted', failure.message);
-    }
-    throw error;
   }
 }
 
@@ -173,18 +158,25 @@ export function firestoreDatabase(fs: Firestore): DatabasePort {
     onQuery: (spec, next, error) =>
       onSnapshot(queryOf(spec), (snap) => next(querySnapshotOf(snap)), onError(error)),
 
+    // One attempt per SDK call: the attempts, which losses are run again and the pauses
+    // between them are the port's (transactionRetry), the same for both stores.
     runTransaction: <T>(work: (tx: Transaction) => Promise<T>) =>
-      inTransaction(() =>
-        runTransaction(
-          fs,
-          (t) =>
-            work({
-              get: async (target) => snapshotOf(await t.get(docOf(target))),
-              set: (target, data) => void t.set(docOf(target), toData(data)),
-              update: (target, fields) => void t.update(docOf(target), toData(fields)),
-              delete: (target) => void t.delete(docOf(target)),
-            }),
-          { maxAttempts: MAX_ATTEMPTS },
+      retryTransaction((markCommit) =>
+        translated(() =>
+          runTransaction(
+            fs,
+            async (t) => {
+              const result = await work({
+                get: async (target) => snapshotOf(await t.get(docOf(target))),
+                set: (target, data) => void t.set(docOf(target), toData(data)),
+                update: (target, fields) => void t.update(docOf(target), toData(fields)),
+                delete: (target) => void t.delete(docOf(target)),
+              });
+              markCommit();
+              return result;
+            },
+            { maxAttempts: 1 },
+          ),
         ),
       ),
   };

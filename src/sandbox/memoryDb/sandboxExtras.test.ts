@@ -147,6 +147,32 @@ describe('in-memory store: arranged failures', () => {
     expect(errors).toEqual(['permission-denied']);
     expect(next).not.toHaveBeenCalled();
   });
+
+  // A commit refused after a stale read is how a lost race looks under the access rules.
+  it.each([
+    ['a conflict', 'aborted', 1, 2, null],
+    ['a commit refused once', 'permission-denied', 1, 2, null],
+    ['a commit refused every time', 'permission-denied', 5, 5, 'permission-denied'],
+    ['an outdated read every time', 'failed-precondition', 5, 5, 'aborted'],
+    ['no connection', 'unavailable', 1, 1, 'unavailable'],
+  ])(
+    'runs a transaction again after %s, at most 5 times',
+    async (_case, code, failures, attempts, failsWith) => {
+      const db = createMemoryDatabase();
+      await db.setDoc('consulta/a', { n: 1 });
+      for (let i = 0; i < failures; i++) db.failNext('transaction', { code });
+      let ran = 0;
+      const run = db.runTransaction(async (tx) => {
+        ran += 1;
+        const n = (await tx.get('consulta/a')).data()!.n as number;
+        tx.update('consulta/a', { n: n + 1 });
+      });
+      if (failsWith) await expect(run).rejects.toMatchObject({ code: failsWith });
+      else await run;
+      expect(ran).toBe(attempts);
+      expect(db.peek('consulta/a')).toEqual({ n: failsWith ? 1 : 2 });
+    },
+  );
 });
 
 describe('in-memory store: keeping the sandbox state', () => {

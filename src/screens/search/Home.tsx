@@ -20,6 +20,8 @@ import PendingRatingCard from './PendingRatingCard';
 import RatingDialog from './RatingDialog';
 import SearchFilter from './SearchFilter';
 
+const RATING_FAILED = 'Não foi possível registrar sua avaliação agora. Por favor, tente novamente.';
+
 export default function Home() {
   const services = useServices();
   const { data, lifecycle, platform } = services;
@@ -68,6 +70,9 @@ export default function Home() {
     if (!outcome.ok) {
       if (outcome.reason === 'error') {
         platform.crashlog.log(errorCode(outcome.error));
+        // On a phone the dialog would cover the toast; the card stays, to rate again.
+        setModalAvaliacao(false);
+        showToast(RATING_FAILED, 'OK', 'danger');
         return;
       }
       // Rated meanwhile (another device) or its professional is gone: nothing left to rate.

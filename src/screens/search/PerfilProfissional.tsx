@@ -36,6 +36,7 @@ const STRIP = 400;
 const CARD = 300;
 const RESERVE_OFFSET = 500;
 const TAKEN = 'Este horário não está mais disponível. Por favor, escolha outro horário.';
+const RESERVE_FAILED = 'Não foi possível reservar este horário agora. Por favor, tente novamente.';
 
 export default function PerfilProfissional() {
   const { lifecycle, data, platform } = useServices();
@@ -67,6 +68,7 @@ export default function PerfilProfissional() {
       reloadSchedule();
     } else {
       platform.crashlog.log(outcome.message);
+      if (outcome.reason === 'error') showToast(RESERVE_FAILED, 'OK', 'danger');
     }
   };
 

@@ -6,7 +6,6 @@ import { errorText } from '../session';
 import type { AgendaDia, Consulta, HoraEntry } from '../model';
 import { Paths } from '../data/paths';
 import { releaseTime, reserveTime } from './draft';
-import { contendedTransaction } from './retry';
 
 export type HourOutcome =
   | { ok: true }
@@ -112,7 +111,7 @@ export function createHours(db: DatabasePort): HoursApi {
       let earlier: { dia: string; position: number } | null = null;
       let professional: DocRef | null = null;
       try {
-        const outcome = await contendedTransaction(db, async (tx): Promise<HourOutcome> => {
+        const outcome = await db.runTransaction(async (tx): Promise<HourOutcome> => {
           const consulta = await tx.get(Paths.consulta(consultaId));
           if (!consulta.exists) return { ok: false, reason: 'error', message: MISSING };
           const fields = consulta.data() as Consulta;
@@ -136,7 +135,7 @@ export function createHours(db: DatabasePort): HoursApi {
         const owner = professional as DocRef | null;
         if (outcome.ok && before && owner) {
           // Its own transaction: an agenda day may change only one entry per write.
-          await contendedTransaction(db, (tx) => releaseIn(tx, owner, before)).catch(() => null);
+          await db.runTransaction((tx) => releaseIn(tx, owner, before)).catch(() => null);
         }
         return outcome;
       } catch (error) {
@@ -146,7 +145,7 @@ export function createHours(db: DatabasePort): HoursApi {
 
     async releaseHour(professionalId, dia, position, consultaId) {
       try {
-        return await contendedTransaction(db, async (tx): Promise<HourOutcome> => {
+        return await db.runTransaction(async (tx): Promise<HourOutcome> => {
           const consulta = await tx.get(Paths.consulta(consultaId));
           if (!consulta.exists) return { ok: false, reason: 'error', message: MISSING };
           const held = heldHour(consulta.data() as Consulta);
@@ -175,7 +174,7 @@ export function createHours(db: DatabasePort): HoursApi {
 
     async abandonDraft(consultaId) {
       try {
-        return await contendedTransaction(db, async (tx): Promise<HourOutcome> => {
+        return await db.runTransaction(async (tx): Promise<HourOutcome> => {
           const path = Paths.consulta(consultaId);
           const snap = await tx.get(path);
           if (!snap.exists) return { ok: false, reason: 'error', message: MISSING };

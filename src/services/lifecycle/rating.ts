@@ -4,7 +4,6 @@
 import type { DatabasePort } from '../../platform/ports';
 import { Paths } from '../data/paths';
 import type { Consulta, Profissional } from '../model';
-import { contendedTransaction } from './retry';
 import { isAwaitingRating } from './state';
 import { decline, rate } from './transitions';
 
@@ -40,7 +39,7 @@ export function createRating(db: DatabasePort): RatingApi {
     async rateProfessional(consultaId, stars) {
       try {
         const fields = rate(stars);
-        return await contendedTransaction(db, async (tx): Promise<RatingOutcome> => {
+        return await db.runTransaction(async (tx): Promise<RatingOutcome> => {
           const path = Paths.consulta(consultaId);
           const snap = await tx.get(path);
           const consulta = snap.data() as Consulta | undefined;

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { TRANSACTION_ATTEMPTS } from '../../../platform/transactionRetry';
 import type { SandboxPlatform } from '../../../sandbox/createSandboxPlatform';
 import { renderApp, settle } from '../../../test/renderApp';
 import { patient, put, ref, sandboxAt, stored } from './fixtures';
 
+const RATING_FAILED = 'Não foi possível registrar sua avaliação agora. Por favor, tente novamente.';
 const BANNER =
   'Você precisa completar o endereço antes de continuar usando o aplicativo! Clique aqui para finalizar o cadastro';
 
@@ -132,15 +134,32 @@ describe('Home: pending rating', () => {
     expect(app.sandbox.fakes.push()).toEqual([]);
   });
 
-  it('keeps the dialog open and tells nothing when the rating cannot be stored', async () => {
-    const app = await homeWith((made) => ({ 'consulta/c1': finished(made, 'Curativo simples') }));
-    app.sandbox.db.failNext('transaction', { code: 'unavailable', message: 'offline' });
-    await rate(3);
-    expect(app.sandbox.crashlog.lines()).toContain('unavailable');
-    expect(screen.getByTestId('modalAvaliacao')).toBeTruthy();
-    expect(await stored(app, 'consulta/c1')).toMatchObject({ avaliacao: false });
-    expect(screen.queryByText('Chamado avaliado com sucesso!')).toBeNull();
-  });
+  it.each([
+    ['the database cannot be reached', 'unavailable', 1],
+    ['every attempt lost to other ratings', 'aborted', TRANSACTION_ATTEMPTS],
+    ['every commit refused on a stale read', 'permission-denied', TRANSACTION_ATTEMPTS],
+  ])(
+    'when %s, closes the dialog, asks to try again and counts nothing',
+    async (_case, code, times) => {
+      const app = await homeWith((made) => ({
+        'consulta/c1': finished(made, 'Curativo simples'),
+      }));
+      for (let i = 0; i < times; i++) app.sandbox.db.failNext('transaction', { code });
+      await rate(3);
+      expect(await screen.findByText(RATING_FAILED)).toBeTruthy();
+      expect(app.sandbox.crashlog.lines()).toContain(code);
+      expect(screen.queryByTestId('modalAvaliacao')).toBeNull();
+      expect(await stored(app, 'consulta/c1')).toMatchObject({ avaliacao: false });
+      expect(await stored(app, 'profissional/ana')).not.toHaveProperty('totalAvaliado');
+      expect(screen.queryByText('Chamado avaliado com sucesso!')).toBeNull();
+      expect(app.sandbox.fakes.push()).toEqual([]);
+
+      // The card stays: the patient rates again and it counts.
+      await rate(3);
+      expect(await screen.findByText('Chamado avaliado com sucesso!')).toBeTruthy();
+      expect(await stored(app, 'profissional/ana')).toMatchObject({ totalAvaliado: 1 });
+    },
+  );
 
   it('closes the dialog without counting when the appointment was rated elsewhere meanwhile', async () => {
     const app = await homeWith((made) => ({ 'consulta/c1': finished(made, 'Curativo simples') }));

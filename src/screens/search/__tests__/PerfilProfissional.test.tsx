@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { setUpDates } from '../../../app/dates';
 import { Palette } from '../../../components/Palette';
+import { TRANSACTION_ATTEMPTS } from '../../../platform/transactionRetry';
 import type { SandboxPlatform } from '../../../sandbox/createSandboxPlatform';
 import { createServices } from '../../../services';
 import { renderApp, settle } from '../../../test/renderApp';
@@ -11,6 +12,7 @@ import { horas, patient, put, ref, sandboxAt, stored, TODAY, TOMORROW } from './
 const AFTER = '2026-03-04';
 const YESTERDAY = '2026-03-01';
 const TAKEN = 'Este horário não está mais disponível. Por favor, escolha outro horário.';
+const RESERVE_FAILED = 'Não foi possível reservar este horário agora. Por favor, tente novamente.';
 
 function schedule(made: SandboxPlatform, consulta: object = {}, tomorrow = horas([8, 10, 11])) {
   return {
@@ -224,6 +226,22 @@ describe('PerfilProfissional', () => {
     expect(app.currentRoute().name).toBe('PerfilProfissional');
     expect(await stored(app, 'consulta/c1')).not.toHaveProperty('dia');
     await waitFor(() => expect(hoursOf(TOMORROW)).toEqual([8, 11]));
+  });
+
+  it.each([
+    ['the database cannot be reached', 'unavailable', 1],
+    ['every attempt lost to other patients', 'aborted', TRANSACTION_ATTEMPTS],
+    ['every commit refused on a stale read', 'permission-denied', TRANSACTION_ATTEMPTS],
+  ])('when %s, asks to try again and holds nothing', async (_case, code, times) => {
+    const app = await openProfile();
+    for (let i = 0; i < times; i++) app.sandbox.db.failNext('transaction', { code });
+    fireEvent.press(hour(TOMORROW, 10));
+    await answer('Você deseja agendar para este horário? 03/03/2026 - 10:00');
+    expect(await screen.findByText(RESERVE_FAILED)).toBeTruthy();
+    expect(app.currentRoute().name).toBe('PerfilProfissional');
+    expect(await stored(app, 'consulta/c1')).not.toHaveProperty('dia');
+    const day = (await stored(app, `profissional/ana/agenda/${TOMORROW}`)) as { horas: object[] };
+    expect(day.horas[10]).toEqual({ hora: 10, agendado: false, atendimento: true });
   });
 
   it('lets only one of two patients reserving the same hour at once have it', async () => {
