@@ -1,6 +1,20 @@
+const crypto = require('crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// A production build inlines each EXPO_PUBLIC_* value while it transforms a file, and Metro's
+// transform cache does not know those values: a warm cache would hand a build the settings of
+// the build before it. The settings (and NODE_ENV) become part of the cache key, so every build
+// carries its own, and an unchanged build stays fast. Only a hash enters the key, never a value.
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'NODE_ENV')
+  .sort()
+  .map((name) => [name, process.env[name]]);
+config.cacheVersion = crypto
+  .createHash('sha256')
+  .update(JSON.stringify([config.cacheVersion ?? '', buildSettings]))
+  .digest('hex');
 
 // The OpenTok web kit imports a worker bundle that Metro cannot pack; the kit never needs it
 // in the browser, so it resolves to an empty module.
