@@ -27,13 +27,21 @@ export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
+/** The answer, or why none came: the error's name only, as its message may carry an address. */
+export type Attempt = { res: HttpResponse } | { noAnswer: string };
+
+export async function attemptRequest(http: HttpPort, req: HttpRequest): Promise<Attempt> {
+  try {
+    return { res: await http.request(req) };
+  } catch (error) {
+    return { noAnswer: error instanceof Error ? error.name : typeof error };
+  }
+}
+
 /** The answer, or null when none came (network down, time-out, adapter failure). */
 export async function tryRequest(http: HttpPort, req: HttpRequest): Promise<HttpResponse | null> {
-  try {
-    return await http.request(req);
-  } catch {
-    return null;
-  }
+  const attempt = await attemptRequest(http, req);
+  return 'res' in attempt ? attempt.res : null;
 }
 
 /** A success answer's JSON body; undefined for no answer, an error status or a body that is not JSON. */

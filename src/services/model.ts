@@ -157,7 +157,19 @@ export interface Consulta {
   metodoPagamento?: string;
   pagCerto?: PaymentRecord;
   infoTokBox?: VideoSession;
+  /** A payment whose answer was lost: set by the app, settled (null) by the professionals' side. */
+  pagamentoVerificar?: PagamentoVerificar | null;
   [field: string]: unknown;
+}
+
+/** A draft whose charge may have gone through: it keeps its hour and is never charged again. */
+export interface PagamentoVerificar {
+  /** When the payment was sent (ISO time). */
+  desde: string;
+  /** What came back instead of an answer, e.g. "HTTP 502, corpo não JSON". */
+  resposta: string;
+  /** The video session requested for the payment, for the booking once it is settled. */
+  infoTokBox: VideoSession;
 }
 
 export interface ProntuarioEntry {

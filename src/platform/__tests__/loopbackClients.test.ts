@@ -10,7 +10,7 @@ import { createPlaces } from '../../services/places';
 import { createPushSender } from '../../services/push';
 import { createSupportClient } from '../../services/support';
 import { createVideoClient } from '../../services/video';
-import { createGatewayFake } from '../../sandbox/fakes/gateway/gatewayFake';
+import { createGatewayFake, LOST_ANSWERS } from '../../sandbox/fakes/gateway/gatewayFake';
 import { createGeocodingService } from '../../sandbox/fakes/geocoding';
 import { createLocalitiesService } from '../../sandbox/fakes/localities';
 import { createPostalCodeService } from '../../sandbox/fakes/postalCodes';
@@ -206,6 +206,44 @@ describe('over real HTTP on loopback', () => {
     });
   });
 
+  it.each(LOST_ANSWERS.filter((lost) => lost !== 'timeout'))(
+    'a charge whose answer is lost as %s is an unknown outcome, not a failure',
+    async (lost) => {
+      const gateway = createPaymentGateway({ http, clock, settings });
+      const token = async () => {
+        const signed = await gateway.signIn();
+        return signed.kind === 'signedIn' ? signed.token : null;
+      };
+      const card = await gateway.createCard(await token(), {
+        holderName: 'JOSÉ DA SILVA',
+        number: '4111 1111 1111 1111',
+        expiry: '07/29',
+        securityCode: '321',
+      });
+      const built = gateway.buildPaymentFields({
+        consultaId: `c-lost-${lost}`,
+        descricao: 'Curativo',
+        priceText: '50,00',
+        cliente: { nome: 'José', cpf: '123.456.789-09' },
+        profissional: { nome: 'Ana', pagCerto: { id: 'acc_ana' } },
+        cardId: card.kind === 'created' ? String(card.card.id) : '',
+        mobileDevice: { appVersion: '1.0.1', manufacturer: 'M', model: 'X' },
+        latitude: null,
+        longitude: null,
+      });
+      if (!built.ok) throw new Error('fields');
+      gatewayFake.control.next('payWithCard', { lost });
+      await expect(gateway.payWithCard(await token(), built.fields)).resolves.toEqual({
+        kind: 'unknown',
+        raw: expect.stringMatching(/^(sem resposta|HTTP (500|502|200))/),
+      });
+      const charged = gatewayFake.control
+        .payments()
+        .filter((payment) => payment.sellingKey === `c-lost-${lost}`);
+      expect(charged.map((payment) => payment.status)).toEqual(['paid']);
+    },
+  );
+
   it('a gateway that does not answer, and one that answers 500, are failures the caller can switch on', async () => {
     const gateway = createPaymentGateway({ http, clock, settings });
     gatewayFake.control.next('signIn', { noAnswer: true });
@@ -227,6 +265,27 @@ describe('the fetch adapter', () => {
     const url = closed.url;
     await closed.close();
     await expect(http.request({ method: 'GET', url })).rejects.toThrow();
+  });
+
+  it("waits for a request's own time limit instead of the port's", async () => {
+    const server = createServer(() => undefined);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    try {
+      const quick = createFetchHttp({ timeoutMs: 100, fetch: nodeFetch });
+      let settled = false;
+      const waiting = quick
+        .request({ method: 'POST', url: `http://127.0.0.1:${port}/`, timeoutMs: 800 })
+        .finally(() => {
+          settled = true;
+        });
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(settled).toBe(false);
+      await expect(waiting).rejects.toMatchObject({ name: 'HttpTimeoutError', timeoutMs: 800 });
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 
   it('gives up after its time-out', async () => {

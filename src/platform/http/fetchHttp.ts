@@ -19,20 +19,21 @@ export class HttpTimeoutError extends Error {
 export function createFetchHttp(options: FetchHttpOptions = {}): HttpPort {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   return {
-    async request({ method, url, headers, body }) {
+    async request({ method, url, headers, body, timeoutMs: own }) {
       const doFetch = options.fetch ?? globalThis.fetch;
       const controller = new AbortController();
+      const limit = own ?? timeoutMs;
       let timedOut = false;
       const timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
-      }, timeoutMs);
+      }, limit);
       try {
         const res = await doFetch(url, { method, headers, body, signal: controller.signal });
         const text = await res.text();
         return { status: res.status, text };
       } catch (error) {
-        throw timedOut ? new HttpTimeoutError(timeoutMs) : error;
+        throw timedOut ? new HttpTimeoutError(limit) : error;
       } finally {
         clearTimeout(timer);
       }

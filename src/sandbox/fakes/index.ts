@@ -21,6 +21,7 @@ export type {
 } from './gateway/gatewayFake';
 export type { FakeRealtime, OpenConnection, SentEvent } from './videoServer';
 export type { FakeOverride } from './types';
+export { LOST_ANSWERS, type LostAnswer } from './gateway/gatewayFake';
 export { TEST_CARDS } from './gateway/testCards';
 export { POSTAL_CODES } from './postalCodes';
 export { KNOWN_STREETS } from './geocoding';

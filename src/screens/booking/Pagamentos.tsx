@@ -126,9 +126,11 @@ export default function Pagamentos() {
           gateway: services.gateway,
           video: services.video,
           push: services.push,
+          getConsulta: data.consultations.getConsulta,
           updateConsulta: data.consultations.updateConsulta,
           abandonDraft: lifecycle.abandonDraft,
           crashlog: platform.crashlog,
+          clock: platform.clock,
         },
         {
           idPost: idPost ?? '',

@@ -1,11 +1,12 @@
 // `_setConfirmar`: the card payment of a draft and what follows each answer of the gateway.
 // The screen shows the overlay before anything else and runs one payment at a time, so one
-// press charges at most once.
-import type { CrashLogPort } from '../../platform/ports';
+// press charges at most once; a draft whose earlier charge has no clear answer, or that is
+// already paid, is never charged again.
+import type { ClockPort, CrashLogPort } from '../../platform/ports';
 import type { PaymentGateway, PaymentRecord } from '../../services/gateway';
 import type { HourOutcome } from '../../services/lifecycle';
 import { transitions } from '../../services/lifecycle';
-import type { Cliente, Profissional, VideoSession } from '../../services/model';
+import type { Cliente, Consulta, Profissional, VideoSession } from '../../services/model';
 import type { PushSender } from '../../services/push';
 import { errorCode } from '../../services/session';
 import type { VideoClient } from '../../services/video';
@@ -26,15 +27,20 @@ export const Mensagens = {
   cancelado: 'Seu pagamento foi cancelado, por favor, tente fazer um novo agendamento.',
   naoAutorizado: 'Seu pagamento não foi autorizado pela operadora de cartão de crédito',
   preparoFalhou: 'Houve um erro ao tentar confirmar o agendamento, por favor, tente novamente.',
+  verificar:
+    'Não conseguimos confirmar seu pagamento. Não tente pagar novamente: verificaremos e avisaremos você.',
+  jaPaga: 'Esta consulta já foi paga.',
 } as const;
 
 export interface ConfirmarDeps {
   gateway: PaymentGateway;
   video: Pick<VideoClient, 'requestVideoSession'>;
   push: PushSender;
+  getConsulta(id: string): Promise<{ consulta: Consulta } | null>;
   updateConsulta(id: string, fields: Record<string, unknown>): Promise<void>;
   abandonDraft(consultaId: string): Promise<HourOutcome>;
   crashlog: CrashLogPort;
+  clock: ClockPort;
 }
 
 export interface ConfirmarInput {
@@ -76,6 +82,39 @@ async function undoCharge(deps: ConfirmarDeps, payment: PaymentRecord, why: stri
   deps.crashlog.log(`${which}: ${why}; estorno ${outcome.kind}${detail}`);
 }
 
+/**
+ * Marks the draft as waiting for its payment to be checked (its hour stays held) and tells the
+ * patient not to pay again. The crash log gets the consultation's id and what came back.
+ */
+async function awaitCheck(
+  deps: ConfirmarDeps,
+  idPost: string,
+  raw: string,
+  session: VideoSession,
+  ui: BookingUi,
+) {
+  let marked = 'marcada para verificação';
+  try {
+    await deps.updateConsulta(
+      idPost,
+      transitions.awaitPaymentCheck(deps.clock.now(), raw, session),
+    );
+  } catch (error) {
+    marked = `marcação não gravada (${errorCode(error)})`;
+  }
+  deps.crashlog.log(`consulta ${idPost}: pagamento sem resposta clara (${raw}); ${marked}`);
+  ui.overlay(false);
+  ui.toast(Mensagens.verificar, 'Ok', 'warning');
+}
+
+/** Why the draft must not be charged now, read from the stored draft (the screen may be stale). */
+function notChargeable(consulta: Consulta): string | null {
+  if (transitions.isAwaitingPaymentCheck(consulta)) return Mensagens.verificar;
+  const status = String(consulta.pagCerto?.status);
+  if (consulta.confirmado === true && CHARGED.includes(status)) return Mensagens.jaPaga;
+  return null;
+}
+
 export async function setConfirmar(
   deps: ConfirmarDeps,
   input: ConfirmarInput,
@@ -114,10 +153,20 @@ export async function setConfirmar(
   });
   if (!built.ok) return fail(Mensagens.preparoFalhou, 'OK');
 
+  const stored = await deps.getConsulta(input.idPost).catch(() => null);
+  if (!stored) return fail(Mensagens.preparoFalhou, 'OK');
+  const stop = notChargeable(stored.consulta);
+  if (stop) {
+    ui.overlay(false);
+    ui.toast(stop, 'Ok', 'warning');
+    return;
+  }
+
   // Every card payment carries a video session; a failed request leaves it empty.
   const session: VideoSession = await deps.video.requestVideoSession().catch(() => ({}));
   const outcome = await deps.gateway.payWithCard(token, built.fields);
 
+  if (outcome.kind === 'unknown') return awaitCheck(deps, input.idPost, outcome.raw, session, ui);
   if (outcome.kind === 'failed') {
     if (outcome.message === undefined) return fail(Mensagens.pagamentoFalhou);
     ui.toast(outcome.message, 'Ok', 'danger');
@@ -125,9 +174,10 @@ export async function setConfirmar(
     return;
   }
   const payment = outcome.payment;
-  const status = String(payment?.status);
-  if (!payment || outcome.httpStatus !== 200 || ![...CHARGED, ...REFUSED].includes(status)) {
-    if (payment) await undoCharge(deps, payment, `resposta ${outcome.httpStatus} ${status}`);
+  const status = String(payment.status);
+  // A known record on a success status other than 200 is not a booking: its charge goes back.
+  if (outcome.httpStatus !== 200) {
+    await undoCharge(deps, payment, `resposta ${outcome.httpStatus} ${status}`);
     return fail(Mensagens.naoAgendado);
   }
 

@@ -2,9 +2,17 @@
 // operation gets the token of its own sign-in from the caller and forgets it.
 import type { ClockPort, HttpPort, HttpRequest } from '../../platform/ports';
 import type { Settings } from '../../config/settings';
-import { JSON_HEADERS, isJsonObject, isSuccessStatus, parseJson, tryRequest } from '../httpJson';
+import {
+  JSON_HEADERS,
+  attemptRequest,
+  isJsonObject,
+  isSuccessStatus,
+  parseJson,
+  tryRequest,
+} from '../httpJson';
 import type { PaymentRecord } from '../model';
 import { buildCardFields, buildPaymentFields } from './fields';
+import { noPayAnswer, payOutcome } from './payOutcome';
 import { refusalMessage, type CancelOperation } from './refusals';
 import type { CancelOutcome, CardRecord, GatewayToken, PaymentGateway } from './types';
 
@@ -16,6 +24,12 @@ type GatewaySettings = Pick<
   | 'pagCertoPassword'
   | 'pagCertoDeviceSerial'
 >;
+
+/**
+ * Calls that move money wait longer than the port's usual limit: the gateway may answer a
+ * charge or a refund late, and giving up early leaves a charge whose fate nobody knows.
+ */
+export const MONEY_TIMEOUT_MS = 180_000;
 
 const auth = (token: GatewayToken): Record<string, string> =>
   token ? { Authorization: `Bearer ${token}` } : {};
@@ -98,25 +112,14 @@ export function createPaymentGateway(deps: {
     },
 
     async payWithCard(token, fields) {
-      const answer = await sendJson({
+      const attempt = await attemptRequest(deps.http, {
         method: 'POST',
         url: payments('/api/v3/pay/cards'),
         headers: { 'Content-Type': 'application/json', ...auth(token) },
         body: JSON.stringify(fields),
+        timeoutMs: MONEY_TIMEOUT_MS,
       });
-      if (!answer || answer.status >= 400) return { kind: 'failed' };
-      const { body } = answer;
-      if (isJsonObject(body) && Array.isArray(body.errors)) {
-        const first: unknown = body.errors[0];
-        return { kind: 'failed', message: first === undefined ? undefined : String(first) };
-      }
-      const error = errorCode(body);
-      if (error !== undefined) return { kind: 'failed', message: error };
-      return {
-        kind: 'answered',
-        httpStatus: answer.status,
-        payment: isJsonObject(body) ? (body as PaymentRecord) : null,
-      };
+      return 'res' in attempt ? payOutcome(attempt.res) : noPayAnswer(attempt.noAnswer);
     },
 
     async findPayment(token, paymentId) {
@@ -142,6 +145,7 @@ export function createPaymentGateway(deps: {
         method: 'POST',
         url: payments(`/api/v2/card-transactions/cancel/${segment(nsu)}`),
         headers: { ...JSON_HEADERS, ...auth(token) },
+        timeoutMs: MONEY_TIMEOUT_MS,
       });
     },
 
@@ -151,6 +155,7 @@ export function createPaymentGateway(deps: {
         url: payments(`/api/v2/bank-slips/cancel/${segment(number)}`),
         headers: { ...JSON_HEADERS, ...auth(token) },
         body: JSON.stringify({ cancelationNote }),
+        timeoutMs: MONEY_TIMEOUT_MS,
       });
     },
 

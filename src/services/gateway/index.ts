@@ -1,4 +1,4 @@
-export { createPaymentGateway } from './client';
+export { createPaymentGateway, MONEY_TIMEOUT_MS } from './client';
 export { applicablePrice, parsePrice } from './price';
 export { buildCardFields, buildPaymentFields, createdAtText, gatewayBirthDate } from './fields';
 export {

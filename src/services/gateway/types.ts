@@ -95,10 +95,16 @@ export type RemoveCardOutcome =
   | { kind: 'failed' };
 
 export type PayOutcome =
-  /** a: no answer or an HTTP error status (no message); b/c: the gateway's message. */
+  /** A refusal the gateway stated: with its message on a success status, none on a 4xx. */
   | { kind: 'failed'; message?: string }
-  /** d: the status and the payment record (null when the answer had no body). */
-  | { kind: 'answered'; httpStatus: number; payment: PaymentRecord | null };
+  /** A success status and a payment record with a known status. */
+  | { kind: 'answered'; httpStatus: number; payment: PaymentRecord }
+  /**
+   * An answer that does not say what happened (none, a time-out, a reset, a 5xx, a body that
+   * is not a payment record): the card may have been charged. `raw` describes what came, with
+   * no body, token or card data.
+   */
+  | { kind: 'unknown'; raw: string };
 
 export type FindPaymentOutcome = { kind: 'found'; payment: PaymentRecord } | { kind: 'failed' };
 

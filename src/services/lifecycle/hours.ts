@@ -6,6 +6,7 @@ import { errorText } from '../session';
 import type { AgendaDia, Consulta, HoraEntry } from '../model';
 import { Paths } from '../data/paths';
 import { releaseTime, reserveTime } from './draft';
+import { isAwaitingPaymentCheck } from './transitions';
 
 export type HourOutcome =
   | { ok: true }
@@ -13,12 +14,15 @@ export type HourOutcome =
   | { ok: false; reason: 'no-hour'; message: string }
   | { ok: false; reason: 'not-held'; message: string }
   | { ok: false; reason: 'kept'; message: string }
+  | { ok: false; reason: 'verifying'; message: string }
   | { ok: false; reason: 'error'; message: string };
 
 const NO_HOUR = 'Horário não encontrado na agenda do profissional';
 const NOT_HELD = 'Este horário não pertence a esta consulta';
 const KEPT = 'Esta consulta já foi paga e não pode ser excluída';
 const MISSING = 'Consulta não encontrada';
+const VERIFYING =
+  'Estamos verificando o pagamento desta consulta: o horário continua reservado até avisarmos você.';
 const OTHER_PROFESSIONAL = 'Este horário não é do profissional desta consulta';
 
 const isFree = (entry: HoraEntry | undefined) =>
@@ -47,6 +51,8 @@ async function readDay(tx: Transaction, professionalId: string, dia: string) {
   const horas = snap.exists ? [...((snap.data() as AgendaDia | undefined)?.horas ?? [])] : null;
   return { path, horas };
 }
+
+const verifying: HourOutcome = { ok: false, reason: 'verifying', message: VERIFYING };
 
 const failed = (error: unknown): HourOutcome => ({
   ok: false,
@@ -115,6 +121,8 @@ export function createHours(db: DatabasePort): HoursApi {
           const consulta = await tx.get(Paths.consulta(consultaId));
           if (!consulta.exists) return { ok: false, reason: 'error', message: MISSING };
           const fields = consulta.data() as Consulta;
+          // A charge that may have gone through holds its hour until it is checked.
+          if (isAwaitingPaymentCheck(fields)) return verifying;
           if (db.isRef(fields.refProfissional) && fields.refProfissional.id !== professionalId) {
             return { ok: false, reason: 'error', message: OTHER_PROFESSIONAL };
           }
@@ -148,6 +156,7 @@ export function createHours(db: DatabasePort): HoursApi {
         return await db.runTransaction(async (tx): Promise<HourOutcome> => {
           const consulta = await tx.get(Paths.consulta(consultaId));
           if (!consulta.exists) return { ok: false, reason: 'error', message: MISSING };
+          if (isAwaitingPaymentCheck(consulta.data() as Consulta)) return verifying;
           const held = heldHour(consulta.data() as Consulta);
           if (!held || held.dia !== dia || held.position !== position) {
             return { ok: false, reason: 'not-held', message: NOT_HELD };
@@ -179,6 +188,7 @@ export function createHours(db: DatabasePort): HoursApi {
           const snap = await tx.get(path);
           if (!snap.exists) return { ok: false, reason: 'error', message: MISSING };
           const consulta = snap.data() as Consulta;
+          if (isAwaitingPaymentCheck(consulta)) return verifying;
           // A kept payment is never deleted; only a draft, or a payment the gateway refused.
           const status = consulta.pagCerto?.status;
           if (consulta.confirmado === true && status !== 'canceled' && status !== 'unauthorized') {

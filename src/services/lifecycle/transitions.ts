@@ -1,7 +1,7 @@
 // The transitions after payment, each returning exactly the fields it writes. T5–T7, T9–T11 are
 // the professionals' application's; they live here for the sandbox's console and for tests.
 import { dayText, timeTextSeconds } from '../clockText';
-import type { Consulta, PaymentRecord, VideoSession } from '../model';
+import type { Consulta, PagamentoVerificar, PaymentRecord, VideoSession } from '../model';
 import { defined } from './fields';
 import { consultaState } from './state';
 
@@ -19,6 +19,28 @@ export function pay(record: PaymentRecord, session: VideoSession) {
     metodoPagamento: 'cartão',
     infoTokBox: session,
   };
+}
+
+/**
+ * A payment whose answer did not say what happened: the draft keeps its hour and waits for
+ * the professionals' side to look at the gateway.
+ */
+export function awaitPaymentCheck(
+  now: Date,
+  resposta: string,
+  session: VideoSession,
+): { pagamentoVerificar: PagamentoVerificar } {
+  return { pagamentoVerificar: { desde: now.toISOString(), resposta, infoTokBox: session } };
+}
+
+/** Whether the draft's payment is waiting to be checked: it must not be charged or undone. */
+export function isAwaitingPaymentCheck(consulta: Consulta | undefined): boolean {
+  return !!consulta?.pagamentoVerificar && consulta.confirmado !== true;
+}
+
+/** The check found the charge: the payment's own update, and the mark cleared. */
+export function settlePaid(record: PaymentRecord, session: VideoSession) {
+  return { ...pay(record, session), pagamentoVerificar: null };
 }
 
 /** T5; `tempo` (minutes to arrive, as typed) only for immediate attendance. */

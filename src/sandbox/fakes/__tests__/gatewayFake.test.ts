@@ -214,8 +214,24 @@ describe('next(): what the next call of an operation answers', () => {
       (s: S) => s.pay('x'),
       { kind: 'failed', message: 'CARD_ISSUER_ERROR' },
     ],
-    ['payWithCard', { httpStatus: 500 }, (s: S) => s.pay('x'), { kind: 'failed' }],
-    ['payWithCard', { noAnswer: true }, (s: S) => s.pay('x'), { kind: 'failed' }],
+    [
+      'payWithCard',
+      { httpStatus: 500 },
+      (s: S) => s.pay('x'),
+      { kind: 'unknown', raw: 'HTTP 500, sem status de pagamento' },
+    ],
+    [
+      'payWithCard',
+      { noAnswer: true },
+      (s: S) => s.pay('x'),
+      { kind: 'unknown', raw: 'sem resposta (NoAnswerError)' },
+    ],
+    [
+      'payWithCard',
+      { lost: 'timeout' },
+      (s: S) => s.pay('x'),
+      { kind: 'unknown', raw: 'sem resposta (HttpTimeoutError)' },
+    ],
     [
       'findPayment',
       { noAnswer: true },

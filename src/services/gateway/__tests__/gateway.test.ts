@@ -4,6 +4,7 @@ import {
   applicablePrice,
   buildPaymentFields,
   createPaymentGateway,
+  MONEY_TIMEOUT_MS,
   parsePrice,
   type PaymentFieldsInput,
 } from '..';
@@ -84,14 +85,29 @@ describe('requests sent to the gateway', () => {
   });
 
   it.each([
-    ['removeCard', (g: Gw) => g.removeCard('tok-1', 'c1'), 'DELETE', '/api/v2/cards/c1', undefined],
-    ['findPayment', (g: Gw) => g.findPayment('tok-1', 'p1'), 'GET', '/api/v2/find/p1', undefined],
+    [
+      'removeCard',
+      (g: Gw) => g.removeCard('tok-1', 'c1'),
+      'DELETE',
+      '/api/v2/cards/c1',
+      undefined,
+      undefined,
+    ],
+    [
+      'findPayment',
+      (g: Gw) => g.findPayment('tok-1', 'p1'),
+      'GET',
+      '/api/v2/find/p1',
+      undefined,
+      undefined,
+    ],
     [
       'cancelCardTransaction',
       (g: Gw) => g.cancelCardTransaction('tok-1', '000123'),
       'POST',
       '/api/v2/card-transactions/cancel/000123',
       undefined,
+      MONEY_TIMEOUT_MS,
     ],
     [
       'cancelBankSlip',
@@ -99,10 +115,11 @@ describe('requests sent to the gateway', () => {
       'POST',
       '/api/v2/bank-slips/cancel/23790.1',
       '{"cancelationNote":"Não poderei comparecer"}',
+      MONEY_TIMEOUT_MS,
     ],
   ])(
-    '%s goes to its path with the JSON headers and the token',
-    async (_, call, method, path, body) => {
+    '%s goes to its path with the JSON headers and the token (time limit %s)',
+    async (_, call, method, path, body, timeoutMs) => {
       const { http, gateway } = gatewayWith();
       await call(gateway);
       expect(http.sent[0]).toEqual({
@@ -110,6 +127,7 @@ describe('requests sent to the gateway', () => {
         url: `https://pay.gw.test${path}`,
         headers: jsonHeaders,
         body,
+        timeoutMs,
       });
     },
   );
@@ -128,6 +146,7 @@ describe('requests sent to the gateway', () => {
     const sent = http.sent[0];
     expect(sent.method).toBe('POST');
     expect(sent.url).toBe('https://pay.gw.test/api/v3/pay/cards');
+    expect(sent.timeoutMs).toBe(MONEY_TIMEOUT_MS);
     expect(sent.headers).toEqual({
       'Content-Type': 'application/json',
       Authorization: 'Bearer tok-1',
@@ -217,8 +236,19 @@ describe('outcomes', () => {
     return built.fields;
   };
   it.each([
-    ['no answer', silent(), { kind: 'failed' }],
-    ['an error status, whatever the body', respond(500, { errors: ['x'] }), { kind: 'failed' }],
+    ['no answer', silent(), { kind: 'unknown', raw: 'sem resposta (Error)' }],
+    [
+      'a server error, whatever the body',
+      respond(500, { errors: ['x'] }),
+      { kind: 'unknown', raw: 'HTTP 500, sem status de pagamento' },
+    ],
+    ['a refusal with a client error status', respond(400, { error: 'X' }), { kind: 'failed' }],
+    [
+      'a client error without a refusal',
+      respond(404, 'Not Found'),
+      { kind: 'unknown', raw: 'HTTP 404, corpo não JSON' },
+    ],
+    ['a proxy page', respond(502, '<html>'), { kind: 'unknown', raw: 'HTTP 502, corpo não JSON' }],
     [
       'a body with errors',
       respond(200, { errors: ['Cartão inválido', 'b'] }),
@@ -237,7 +267,12 @@ describe('outcomes', () => {
     [
       'another success without a body',
       respond(204),
-      { kind: 'answered', httpStatus: 204, payment: null },
+      { kind: 'unknown', raw: 'HTTP 204, corpo vazio' },
+    ],
+    [
+      'a record without a known status',
+      respond(200, { id: 'p', status: 'delayed' }),
+      { kind: 'unknown', raw: 'HTTP 200, status "delayed"' },
     ],
   ])('payment: %s', async (_, gateway, expected) => {
     await expect(gateway.payWithCard('t', fields())).resolves.toEqual(expected);
