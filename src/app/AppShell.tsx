@@ -15,6 +15,7 @@ import { ToastHost } from '../components/toast';
 import type { Platform } from '../platform/ports';
 import { createServices } from '../services';
 import { ServicesProvider } from '../services/ServicesContext';
+import { linking } from './linking';
 import { RootStack } from './navigators/RootStack';
 import { createAppStore, type AppStore } from './store';
 
@@ -41,7 +42,7 @@ export function AppShell({
     <Provider store={store}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
-          <NavigationContainer ref={navigationRef} initialState={initialState}>
+          <NavigationContainer ref={navigationRef} initialState={initialState} linking={linking}>
             <RootStack />
           </NavigationContainer>
           {children}

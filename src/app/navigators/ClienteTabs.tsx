@@ -1,11 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import { Image, StyleSheet } from 'react-native';
+import { useSelector } from 'react-redux';
 
 import { Feedback } from '../../components/Palette';
 import Configuracao from '../../screens/profile/Configuracao';
 import Perfil from '../../screens/profile/Perfil';
+import { selectPatient } from '../store';
+import { useAppNavigation } from '../useAppNavigation';
 import { AgendaStack } from './AgendaStack';
 import { HomeStack } from './HomeStack';
 
@@ -31,6 +34,14 @@ const labels: Record<string, string> = {
 const Tabs = createBottomTabNavigator();
 
 export function ClienteTabs() {
+  const patient = useSelector(selectPatient);
+  const { navigate } = useAppNavigation();
+  // The browser's back and forward buttons can bring the tabs back after "Sair": without a
+  // patient they have nothing to show, so the sign-in screen takes their place.
+  useEffect(() => {
+    if (!patient) navigate('Login');
+  }, [patient, navigate]);
+
   return (
     <Tabs.Navigator
       initialRouteName="Home"
