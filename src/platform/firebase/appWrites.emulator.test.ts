@@ -176,6 +176,28 @@ describeOnEmulator("the app's own writes under the access rules", (address) => {
     expect(await data.consultations.getConsulta(immediate)).toBeNull();
   });
 
+  it('marks a draft whose payment had no clear answer, once; only the professionals clear it', async () => {
+    const { data, lifecycle, clock } = services();
+    await data.patients.saveNewCliente({ id: UID, nome: 'Maria' });
+    const id = await data.consultations.createDraftProfissional(UID, 'p1');
+    const [servico] = await data.ServiceQueries.getListServicosProfissional('p1');
+    await data.consultations.updateConsulta(id, draft.chooseService(servico, true));
+    expect(await lifecycle.reserveHour('p1', DAY, 11, id)).toEqual({ ok: true });
+    const mark = (resposta: string) =>
+      transitions.awaitPaymentCheck(clock.now(), resposta, { session: 's', token: 't' });
+
+    await data.consultations.updateConsulta(id, mark('HTTP 502, corpo não JSON'));
+
+    expect((await data.consultations.getConsulta(id))?.consulta).toMatchObject(
+      mark('HTTP 502, corpo não JSON'),
+    );
+    for (const fields of [{ pagamentoVerificar: null }, mark('sem resposta (TypeError)')]) {
+      await expect(data.consultations.updateConsulta(id, fields)).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+    }
+  });
+
   it('rates one finished consultation and declines another', async () => {
     const { data, lifecycle } = services();
     await data.patients.saveNewCliente({ id: UID, nome: 'Maria' });
