@@ -102,7 +102,7 @@ describeOnEmulator('live screens under the access rules', (address) => {
     );
     expect((await history).map((item) => [item.id, item.user.nome])).toEqual([['c1', 'Ana']]);
 
-    const wallet = until(
+    const wallet = until<{ dados: { brand?: string } }[]>(
       (next, error) => cards.watchCartoes(UID, next, error),
       (entries) => entries.length === 1,
     );

@@ -65,23 +65,25 @@ describe('an hour whose day the professional removed does not hold the patient u
       'bia',
       'Ver perfil',
       'PerfilProfissional',
-      { refProfissional: expect.anything(), dia: null, hora: null, keyAgenda: null },
+      { dia: null, hora: null, keyAgenda: null },
     ],
-  ] as const)('%s goes on', async (_road, stack, prof, press, route, fields) => {
-    const app = await open(stack as RenderAppOptions['stack'], prof);
-    await screen.findByText(press === 'Ver perfil' ? 'Ver perfil' : 'Atendimento Imediato');
-    await removeDay(app, prof);
-    if (press === 'Ver perfil') fireEvent.press(screen.getByText('Ver perfil'));
-    else fireEvent.press(screen.getByTestId(press));
-    await waitFor(() => expect(app.currentRoute().name).toBe(route));
-    expect(app.sandbox.crashlog.lines()).toContainEqual(expect.stringContaining(NO_HOUR));
-    expect(await stored(app, 'consulta/c1')).toMatchObject(fields);
-    if (prof === 'bia') {
+  ] as [string, RenderAppOptions['stack'], 'ana' | 'bia', string, string, object][])(
+    '%s goes on',
+    async (_road, stack, prof, press, route, fields) => {
+      const app = await open(stack, prof);
+      await screen.findByText(press === 'Ver perfil' ? 'Ver perfil' : 'Atendimento Imediato');
+      await removeDay(app, prof);
+      if (press === 'Ver perfil') fireEvent.press(screen.getByText('Ver perfil'));
+      else fireEvent.press(screen.getByTestId(press));
+      await waitFor(() => expect(app.currentRoute().name).toBe(route));
+      expect(app.sandbox.crashlog.lines()).toContainEqual(expect.stringContaining(NO_HOUR));
+      expect(await stored(app, 'consulta/c1')).toMatchObject(fields);
+      // Either way the appointment goes on with Ana.
       expect((await stored(app, 'consulta/c1'))?.refProfissional).toEqual(
         ref(app, 'profissional/ana'),
       );
-    }
-  });
+    },
+  );
 });
 
 describe('the profile reads its professional again when the choice changes', () => {
