@@ -6,10 +6,17 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { Palette } from '../../components/Palette';
 import type { DatabasePort } from '../../platform/ports';
+import type { PaymentRecord } from '../../services/model';
 import { ConsoleButton } from './ConsoleButton';
 import { ConsultationCard } from './ConsultationCard';
+import type { PaymentCheck } from './paymentCheck';
+import { PaymentCheckCard } from './PaymentCheckCard';
 import type { Professional } from './professional';
-import { useConsoleConsultations, type NameOf } from './useConsoleConsultations';
+import {
+  AWAITING_CHECK_LIST,
+  useConsoleConsultations,
+  type NameOf,
+} from './useConsoleConsultations';
 
 export interface ActivitySection {
   key: string;
@@ -22,6 +29,10 @@ export interface ConsoleDeps {
   /** Patients' and professionals' names, read once for the visit. */
   nameOf: NameOf;
   professional: Professional;
+  /** Settles the drafts whose payment had no clear answer. */
+  paymentCheck: PaymentCheck;
+  /** The gateway's payments, read again every second while the console is open. */
+  gatewayPayments(): PaymentRecord[];
   /** What the fake services received, read again every second while the console is open. */
   activity(): ActivitySection[];
   /** The video server's last word on a consultation's call. */
@@ -45,6 +56,7 @@ export function useTicker(ms: number) {
 
 export function ConsolePanel({ deps, onClose }: { deps: ConsoleDeps; onClose: () => void }) {
   const { rows, failure } = useConsoleConsultations(deps.db, deps.nameOf);
+  const toCheck = useConsoleConsultations(deps.db, deps.nameOf, AWAITING_CHECK_LIST);
   const [resetting, setResetting] = useState(false);
   useTicker(REFRESH_MS);
   const sections = [
@@ -91,6 +103,19 @@ export function ConsolePanel({ deps, onClose }: { deps: ConsoleDeps; onClose: ()
         </Pressable>
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        {toCheck.rows?.length ? (
+          <View testID="console-paymentChecks">
+            <Text style={styles.section}>Pagamentos a verificar</Text>
+            {toCheck.rows.map((row) => (
+              <PaymentCheckCard
+                key={row.id}
+                row={row}
+                check={deps.paymentCheck}
+                payments={deps.gatewayPayments()}
+              />
+            ))}
+          </View>
+        ) : null}
         <Text style={styles.section}>Consultas</Text>
         {failure ? <Text style={styles.empty}>{failure}</Text> : null}
         {rows === null && !failure ? <ActivityIndicator color={Palette.blue} /> : null}

@@ -1,11 +1,14 @@
 // Puts the console together on a sandbox: the professional's side, its test controls under
 // `curalarSandbox.professional`, and the overlay the app root draws.
 import { createData } from '../../services/data';
+import { createLifecycle } from '../../services/lifecycle';
+import { createPushSender } from '../../services/push';
 import { registerSandboxControl } from '../control';
 import type { SandboxPlatform } from '../createSandboxPlatform';
 import { describeActivity } from './activity';
 import { createCallLog } from './callLog';
 import { createConsoleOverlay } from './ConsoleOverlay';
+import { createPaymentCheck } from './paymentCheck';
 import { createProfessional } from './professional';
 import { createNameCache } from './useConsoleConsultations';
 
@@ -16,19 +19,29 @@ export function installConsole(made: SandboxPlatform, reset: () => Promise<void>
     emit: (event, payload) => realtime.emit(event, payload),
     sent: () => realtime.sent(),
   });
+  const data = createData(platform);
   const professional = createProfessional({
-    data: createData(platform),
+    data,
     db: platform.db,
     clock: platform.clock,
     deviceToken: () => platform.notifications.getToken(),
     deliver: (message) => sandbox.notifications.deliver(message),
     emitToPatient: calls.emit,
   });
-  registerSandboxControl({ professional });
+  const paymentCheck = createPaymentCheck({
+    data,
+    lifecycle: createLifecycle(platform.db),
+    push: createPushSender(platform),
+    gatewayPayments: () => gateway.payments(),
+    notifyPatient: professional.notifyPatient,
+  });
+  registerSandboxControl({ professional, paymentCheck });
   return createConsoleOverlay({
     db: platform.db,
     nameOf: createNameCache(platform.db),
     professional,
+    paymentCheck,
+    gatewayPayments: () => gateway.payments(),
     callStatus: calls.statusOf,
     inCall: calls.inCall,
     activity: () =>

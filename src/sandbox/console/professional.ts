@@ -98,6 +98,8 @@ export interface Professional {
   requestCall(id: string): ConsoleOutcome;
   endCall(id: string): ConsoleOutcome;
   notices(): PatientNotice[];
+  /** Sends the patient of a consultation a notice of the professionals' side. */
+  notifyPatient(consultaId: string, consulta: Consulta, body: string): Promise<void>;
 }
 
 const failed = (message: string): ConsoleOutcome => ({ ok: false, message });
@@ -214,5 +216,6 @@ export function createProfessional(deps: ProfessionalDeps): Professional {
       return { ok: true, id };
     },
     notices: () => [...sent],
+    notifyPatient: notify,
   };
 }

@@ -1,10 +1,11 @@
 // Every patient's paid consultations, newest first, followed live while the console is open.
-// Drafts are left out: they are a patient's booking in progress, nothing a professional sees.
+// Drafts are left out: they are a patient's booking in progress, nothing a professional sees,
+// except those whose payment had no clear answer, which the professionals' side must settle.
 // Patient and professional names are read once for the whole visit.
 import { useEffect, useState } from 'react';
 
-import type { DatabasePort, DocRef } from '../../platform/ports';
-import { consultaState, type ConsultaState } from '../../services/lifecycle';
+import type { DatabasePort, DocRef, QuerySpec } from '../../platform/ports';
+import { consultaState, transitions, type ConsultaState } from '../../services/lifecycle';
 import { Collections, type Consulta } from '../../services/model';
 
 export interface ConsoleRow {
@@ -47,7 +48,27 @@ export function createNameCache(db: DatabasePort): NameOf {
   };
 }
 
-export function useConsoleConsultations(db: DatabasePort, nameOf: NameOf) {
+export interface ConsoleList {
+  query: QuerySpec;
+  keep(consulta: Consulta): boolean;
+}
+
+export const PAID_LIST: ConsoleList = {
+  query: { collection: Collections.consulta, where: [['confirmado', '==', true]] },
+  keep: () => true,
+};
+
+/** Drafts marked for a payment check; a settled one has its mark cleared and leaves the list. */
+export const AWAITING_CHECK_LIST: ConsoleList = {
+  query: { collection: Collections.consulta, where: [['pagamentoVerificar.desde', '>', '']] },
+  keep: (consulta) => transitions.isAwaitingPaymentCheck(consulta),
+};
+
+export function useConsoleConsultations(
+  db: DatabasePort,
+  nameOf: NameOf,
+  list: ConsoleList = PAID_LIST,
+) {
   const [rows, setRows] = useState<ConsoleRow[] | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
 
@@ -56,11 +77,13 @@ export function useConsoleConsultations(db: DatabasePort, nameOf: NameOf) {
     // Only the latest delivery may show: a slow name read must not bring back an older list.
     let delivery = 0;
     const unsubscribe = db.onQuery(
-      { collection: Collections.consulta, where: [['confirmado', '==', true]] },
+      list.query,
       (snap) => {
         const current = ++delivery;
         const sorted = newestFirst(
-          snap.docs.map((doc) => ({ id: doc.id, consulta: (doc.data() ?? {}) as Consulta })),
+          snap.docs
+            .map((doc) => ({ id: doc.id, consulta: (doc.data() ?? {}) as Consulta }))
+            .filter(({ consulta }) => list.keep(consulta)),
         );
         Promise.all(
           sorted.map(async ({ id, consulta }) => ({
@@ -82,7 +105,7 @@ export function useConsoleConsultations(db: DatabasePort, nameOf: NameOf) {
       open = false;
       unsubscribe();
     };
-  }, [db, nameOf]);
+  }, [db, nameOf, list]);
 
   return { rows, failure };
 }

@@ -159,8 +159,8 @@ describe('the console panel', () => {
       b: { ...paid, dia: '2026-12-24', hora: 9 },
     });
     await settle();
-    // Two consultations, one patient, one professional.
-    expect(made.sandbox.db.counters().reads).toBe(4);
+    // Two consultations, one patient, one professional, and the empty list of payments to check.
+    expect(made.sandbox.db.counters().reads).toBe(5);
     fireEvent.press(screen.getByTestId('closeConsole'));
     made.sandbox.db.resetCounters();
     await act(async () => {
@@ -168,7 +168,7 @@ describe('the console panel', () => {
     });
     await settle();
     expect(screen.getAllByTestId(/^console-row-/)).toHaveLength(2);
-    expect(made.sandbox.db.counters().reads).toBe(2);
+    expect(made.sandbox.db.counters().reads).toBe(3);
   });
 
   it('closes, and the reset button runs the reset', async () => {
