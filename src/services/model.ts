@@ -53,6 +53,8 @@ export interface Profissional {
   avaliacaoMedia?: number;
   totalAvaliado?: number;
   totalAvaliacao?: number;
+  /** The consultation whose rating the totals took last, written with them. */
+  idConsultaAvaliada?: string;
   [field: string]: unknown;
 }
 
@@ -87,6 +89,8 @@ export interface HoraEntry {
 
 export interface AgendaDia {
   horas: HoraEntry[];
+  /** The consultation whose hour the day's last change by a patient took or gave back. */
+  idConsultaReserva?: string;
 }
 
 export interface Clinica {

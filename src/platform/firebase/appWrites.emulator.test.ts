@@ -70,6 +70,18 @@ describeOnEmulator("the app's own writes under the access rules", (address) => {
         fcmToken: 'fcm-p1',
       });
       await adminDb.setDoc(`profissional/p1/agenda/${DAY}`, { horas: horas() });
+      // The prices the rules hold a draft to: the professional's own service, and their entry
+      // among the service's offers (which the specialty road reads).
+      await adminDb.setDoc('profissional/p1/Serviços/s1', {
+        descricao: 'Curativo',
+        valor: '100,00',
+      });
+      await adminDb.setDoc('Servico_Profissional/s1/Profissionais/p1', {
+        refProfissional: adminDb.ref('profissional/p1'),
+        valor: '100,00',
+        valorResidencial: '150,00',
+        valorVideoChamada: '90,00',
+      });
       await adminDb.setDoc('profissional/p1/clinicas/k1', {
         nome: 'Clínica Sul',
         rua: 'Rua A',
@@ -116,13 +128,10 @@ describeOnEmulator("the app's own writes under the access rules", (address) => {
       id,
       draft.chooseService({ id: 's1', dados: { descricao: 'Curativo' } }, false),
     );
+    const [oferta] = await data.CatalogueQueries.getListServicoseProfissional('s1');
     await data.consultations.updateConsulta(
       id,
-      draft.chooseProfessional(db.ref('profissional/p1'), {
-        valor: '100,00',
-        valorResidencial: '150,00',
-        valorVideoChamada: '90,00',
-      }),
+      draft.chooseProfessional(db.ref('profissional/p1'), oferta),
     );
     expect(await lifecycle.reserveHour('p1', DAY, 9, id)).toEqual({ ok: true });
     expect(await lifecycle.releaseHour('p1', DAY, 9, id)).toEqual({ ok: true });
@@ -141,20 +150,37 @@ describeOnEmulator("the app's own writes under the access rules", (address) => {
     await data.consultations.updateConsulta(id, refreshed!);
     await data.consultations.updateConsulta(
       id,
-      transitions.cancelByPatient('Mudança de planos', payment('canceled')),
+      // The gateway's answer is the same payment, now cancelled.
+      transitions.cancelByPatient('Mudança de planos', { ...payment('paid'), status: 'canceled' }),
     );
     const stored = await data.consultations.getConsulta(id);
     expect(stored?.consulta).toMatchObject({ recusado: true, canceladoProfissional: true });
+  });
+
+  it('moves a held hour to another of the same day, then to another day, freeing each', async () => {
+    const { data, lifecycle } = services();
+    const NEXT = '2030-05-11';
+    await data.patients.saveNewCliente({ id: UID, nome: 'Maria' });
+    await admin((adminDb) => adminDb.setDoc(`profissional/p1/agenda/${NEXT}`, { horas: horas() }));
+    const id = await data.consultations.createDraftProfissional(UID, 'p1');
+    const bookedOn = async (dia: string) =>
+      ((await db.getDoc(`profissional/p1/agenda/${dia}`)).data()!.horas as { agendado: boolean }[])
+        .map((entry, hora) => (entry.agendado ? hora : -1))
+        .filter((hora) => hora >= 0);
+
+    expect(await lifecycle.reserveHour('p1', DAY, 8, id)).toEqual({ ok: true });
+    expect(await lifecycle.reserveHour('p1', DAY, 12, id)).toEqual({ ok: true });
+    expect([await bookedOn(DAY), await bookedOn(NEXT)]).toEqual([[12], []]);
+    expect(await lifecycle.reserveHour('p1', NEXT, 9, id)).toEqual({ ok: true });
+    expect([await bookedOn(DAY), await bookedOn(NEXT)]).toEqual([[], [9]]);
   });
 
   it('books at a clinic, abandons it, and gives an immediate booking back after a refusal', async () => {
     const { data, lifecycle, clock } = services();
     await data.patients.saveNewCliente({ id: UID, nome: 'Maria' });
     const atClinic = await data.consultations.createDraftProfissional(UID, 'p1');
-    await data.consultations.updateConsulta(
-      atClinic,
-      draft.chooseService({ id: 's1', dados: { descricao: 'Curativo', valor: '100,00' } }, true),
-    );
+    const [servico] = await data.ServiceQueries.getListServicosProfissional('p1');
+    await data.consultations.updateConsulta(atClinic, draft.chooseService(servico, true));
     expect(await lifecycle.reserveHour('p1', DAY, 11, atClinic)).toEqual({ ok: true });
     await data.consultations.updateConsulta(
       atClinic,

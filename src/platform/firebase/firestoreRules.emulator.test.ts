@@ -13,6 +13,8 @@ import { setLogLevel, type Firestore } from 'firebase/firestore';
 
 import { describeOnEmulator, useNodeFetch } from '../contract/emulator';
 import type { DatabasePort, DocData } from '../ports';
+import { releaseTime, reserveTime } from '../../services/lifecycle/draft';
+import { createHours } from '../../services/lifecycle/hours';
 import { createRating } from '../../services/lifecycle/rating';
 import * as transitions from '../../services/lifecycle/transitions';
 import { firestoreDatabase } from './firestore';
@@ -257,8 +259,12 @@ describeOnEmulator('access rules', (address) => {
     const finished = { ...accepted, ...transitions.finish(new Date(2024, 4, 10, 10)) };
     const rated = { ...finished, avaliacao: true, avaliado: 4 };
     const refusedAtOnce = { ...awaiting, pagCerto: { id: 'pay-1', status: 'unauthorized' } };
+    const cancelled = { ...awaiting, ...transitions.cancelByPatient('x', awaiting.pagCerto) };
     const states: Record<string, DocData> = {
       draft: {},
+      // The seeded service s1 of p1 has a clinic price only.
+      priced: { idServico: 's1', valor: '100,00' },
+      cancelled,
       awaiting,
       accepted,
       inProgress,
@@ -278,6 +284,25 @@ describeOnEmulator('access rules', (address) => {
     const cancel = transitions.cancelByPatient('Imprevisto', { id: 'pay-1', status: 'canceled' });
     const cases: [string, string, Write, boolean][] = [
       ['draft', 'fill in the service and hour', update({ idServico: 's1', hora: 8 }), true],
+      [
+        'draft',
+        "take the service's prices, null for those it lacks",
+        update({
+          idServico: 's1',
+          valor: '100,00',
+          valorResidencial: null,
+          valorVideoChamada: null,
+        }),
+        true,
+      ],
+      [
+        'draft',
+        'take a home price the service lacks',
+        update({ idServico: 's1', valor: '100,00', valorResidencial: '150,00' }),
+        false,
+      ],
+      ['priced', 'pay with the record', update(transitions.pay(paid.pagCerto, {})), true],
+      ['cancelled', 'be cancelled again', update(cancel), false],
       [
         'draft',
         'choose another professional',
@@ -381,71 +406,109 @@ describeOnEmulator('access rules', (address) => {
   });
 
   describe('ratings on a professional', () => {
+    const finishedOf = (db: DatabasePort, patient: string, professional: string) => ({
+      refUser: db.ref(`clientes/${patient}`),
+      refProfissional: db.ref(professional),
+      ...transitions.pay({ id: 'pay-1', status: 'paid' }, {}),
+      ...transitions.accept(),
+      ...transitions.finish(new Date(2024, 4, 10, 10)),
+    });
+    // The consultation's stars and the professional's totals, written together as the app does.
+    const rating = (db: DatabasePort, professional: string, stars: number, totals: DocData) =>
+      db.runTransaction(async (tx) => {
+        await tx.get('consulta/fin');
+        await tx.get(professional);
+        tx.update('consulta/fin', { avaliacao: true, avaliado: stars });
+        tx.update(professional, { ...totals, idConsultaAvaliada: 'fin' });
+      });
+
     it.each([
       [
         'a first rating of 4 stars',
         'profissional/p0',
+        4,
         { totalAvaliado: 1, totalAvaliacao: 4, avaliacaoMedia: 4 },
         true,
       ],
       [
         'a second rating of 5 stars',
         'profissional/p1',
+        5,
         { totalAvaliado: 2, totalAvaliacao: 9, avaliacaoMedia: 4.5 },
         true,
       ],
       [
         'a rating of 0 stars',
         'profissional/p1',
+        0,
         { totalAvaliado: 2, totalAvaliacao: 4, avaliacaoMedia: 2 },
         true,
       ],
       [
         'six stars',
         'profissional/p1',
+        6,
         { totalAvaliado: 2, totalAvaliacao: 10, avaliacaoMedia: 5 },
         false,
       ],
       [
         'negative stars',
         'profissional/p1',
+        -1,
         { totalAvaliado: 2, totalAvaliacao: 3, avaliacaoMedia: 1.5 },
         false,
       ],
       [
         'two ratings at once',
         'profissional/p1',
+        5,
         { totalAvaliado: 3, totalAvaliacao: 9, avaliacaoMedia: 3 },
         false,
       ],
       [
         'a wrong average',
         'profissional/p1',
+        5,
         { totalAvaliado: 2, totalAvaliacao: 9, avaliacaoMedia: 4 },
         false,
       ],
       [
         'another field too',
         'profissional/p1',
+        5,
         { totalAvaliado: 2, totalAvaliacao: 9, avaliacaoMedia: 4.5, nome: 'X' },
         false,
       ],
       [
         'the totals alone, without the average',
         'profissional/p1',
+        5,
         { totalAvaliado: 2, totalAvaliacao: 9 },
         false,
       ],
-    ])('%s → %s', async (_what, path, fields, expected) => {
-      expect(await allows(as.owner.updateDoc(path, fields))).toBe(expected);
+      [
+        'totals that take other stars than the consultation stores',
+        'profissional/p1',
+        1,
+        { totalAvaliado: 2, totalAvaliacao: 9, avaliacaoMedia: 4.5 },
+        false,
+      ],
+    ])('%s → %s', async (_what, path, stars, totals, expected) => {
+      await asAdmin((db) => db.setDoc('consulta/fin', finishedOf(db, 'a', path)));
+      expect(await allows(rating(as.owner, path, stars, totals))).toBe(expected);
     });
 
     it('accepts an average that is not a whole number (1 star over 3 ratings)', async () => {
-      await asAdmin((db) =>
-        db.updateDoc('profissional/p0', { totalAvaliado: 2, totalAvaliacao: 0, avaliacaoMedia: 0 }),
-      );
-      const fields = { totalAvaliado: 3, totalAvaliacao: 1, avaliacaoMedia: 1 / 3 };
-      expect(await allows(as.other.updateDoc('profissional/p0', fields))).toBe(true);
+      await asAdmin(async (db) => {
+        await db.updateDoc('profissional/p0', {
+          totalAvaliado: 2,
+          totalAvaliacao: 0,
+          avaliacaoMedia: 0,
+        });
+        await db.setDoc('consulta/fin', finishedOf(db, 'b', 'profissional/p0'));
+      });
+      const totals = { totalAvaliado: 3, totalAvaliacao: 1, avaliacaoMedia: 1 / 3 };
+      expect(await allows(rating(as.other, 'profissional/p0', 1, totals))).toBe(true);
     });
   });
 
@@ -453,50 +516,481 @@ describeOnEmulator('access rules', (address) => {
     const change = (edit: (list: DocData[]) => void) => {
       const list: DocData[] = horas();
       edit(list);
-      return { horas: list };
+      return list;
     };
+    beforeEach(() =>
+      asAdmin(async (db) => {
+        const mine = { refUser: db.ref('clientes/a'), refProfissional: db.ref('profissional/p1') };
+        await db.setDoc('consulta/h8', mine);
+        await db.setDoc('consulta/h9', { ...mine, ...reserveTime('2024-05-10', 9, 9) });
+      }),
+    );
+    // The day's change names the draft whose hour changes with it, as the app writes them.
+    const withDraft = (db: DatabasePort, horasAfter: DocData[], id: string, fields: DocData) =>
+      db.runTransaction(async (tx) => {
+        await tx.get(DAY);
+        await tx.get(`consulta/${id}`);
+        tx.update(DAY, { horas: horasAfter, idConsultaReserva: id });
+        tx.update(`consulta/${id}`, fields);
+      });
+    const take8 = ['h8', reserveTime('2024-05-10', 8, 8)] as const;
     it.each([
-      ['booking a free hour', change((l) => (l[8] = hour(8, false, true))), true],
-      ['freeing a booked hour', change((l) => (l[9] = hour(9, true, false))), true],
-      ['booking an hour not offered', change((l) => (l[10] = hour(10, false, true))), false],
+      ['booking a free hour', change((l) => (l[8] = hour(8, false, true))), take8, true],
+      [
+        'freeing a booked hour',
+        change((l) => (l[9] = hour(9, true, false))),
+        ['h9', releaseTime()],
+        true,
+      ],
+      [
+        'booking an hour not offered',
+        change((l) => (l[10] = hour(10, false, true))),
+        ['h8', reserveTime('2024-05-10', 10, 10)],
+        false,
+      ],
       [
         'changing two hours',
         change((l) => {
           l[8] = hour(8, false, true);
           l[9] = hour(9, true, false);
         }),
+        take8,
         false,
       ],
-      ['offering an hour', change((l) => (l[11] = hour(11, true, false))), false],
-      ['moving an entry to another hour', change((l) => (l[8] = hour(7, false, true))), false],
-      ['dropping an entry', change((l) => l.pop()), false],
+      ['offering an hour', change((l) => (l[11] = hour(11, true, false))), take8, false],
+      [
+        'moving an entry to another hour',
+        change((l) => (l[8] = hour(7, false, true))),
+        take8,
+        false,
+      ],
+      [
+        'dropping an entry',
+        change((l) => {
+          l[8] = hour(8, false, true);
+          l.pop();
+        }),
+        take8,
+        false,
+      ],
       [
         'adding a field to the entry',
         change((l) => (l[8] = { ...hour(8, false, true), nota: 'x' })),
+        take8,
         false,
       ],
-      ['writing it unchanged', change(() => undefined), false],
-    ])('%s → %s', async (_what, fields, expected) => {
-      expect(await allows(as.owner.updateDoc(DAY, fields))).toBe(expected);
+      ['writing it unchanged', change(() => undefined), take8, false],
+    ] as const)('%s → %s', async (_what, horasAfter, [id, fields], expected) => {
+      expect(await allows(withDraft(as.owner, [...horasAfter], id, fields))).toBe(expected);
     });
 
     it('refuses another field on the day beside the booking', async () => {
-      const fields = { ...change((l) => (l[8] = hour(8, false, true))), extra: 1 };
-      expect(await allows(as.owner.updateDoc(DAY, fields))).toBe(false);
+      const work = as.owner.runTransaction(async (tx) => {
+        await tx.get(DAY);
+        tx.update(DAY, {
+          horas: change((l) => (l[8] = hour(8, false, true))),
+          idConsultaReserva: 'h8',
+          extra: 1,
+        });
+        tx.update('consulta/h8', reserveTime('2024-05-10', 8, 8));
+      });
+      expect(await allows(work)).toBe(false);
     });
 
-    it('accepts a booking made in a transaction that checks the hour is still free', async () => {
-      const db = as.other;
-      await db.runTransaction(async (tx) => {
-        const day = await tx.get(DAY);
-        const list = day.data()!.horas as DocData[];
-        if (list[8].agendado) throw new Error('taken');
-        list[8] = hour(8, false, true);
-        tx.update(DAY, { horas: list });
-      });
-      expect((await db.getDoc(DAY)).data()!.horas).toEqual(
-        change((l) => (l[8] = hour(8, false, true))).horas,
+    it("accepts the app's booking: the day and the draft change in one transaction", async () => {
+      await asAdmin((db) =>
+        db.setDoc('consulta/hb', {
+          refUser: db.ref('clientes/b'),
+          refProfissional: db.ref('profissional/p1'),
+        }),
       );
+      const db = as.other;
+      expect(await createHours(db).reserveHour('p1', '2024-05-10', 8, 'hb')).toEqual({ ok: true });
+      expect((await db.getDoc(DAY)).data()).toEqual({
+        horas: change((l) => (l[8] = hour(8, false, true))),
+        idConsultaReserva: 'hb',
+      });
+      expect((await db.getDoc('consulta/hb')).data()).toMatchObject({
+        dia: '2024-05-10',
+        keyAgenda: '8',
+      });
+    });
+  });
+
+  describe('a signed-in patient writing straight to the database', () => {
+    const DIA = '2024-05-10';
+    const PRICES = { valor: '100,00', valorResidencial: '150,00', valorVideoChamada: '90,00' };
+    const payA = { id: 'pay-a', status: 'paid', cardTransactions: [{ nsu: '111' }] };
+    const payB = { id: 'pay-b', status: 'paid', cardTransactions: [{ nsu: '222' }] };
+    // 08:00, 10:00 and 11:00 free; 09:00 held by Bruno's paid consultation.
+    const day = (edit: Record<number, 'free' | 'booked'> = {}) => {
+      const base: Record<number, 'free' | 'booked'> = {
+        8: 'free',
+        9: 'booked',
+        10: 'free',
+        11: 'free',
+      };
+      const state = { ...base, ...edit };
+      return Array.from({ length: 24 }, (_, h) =>
+        state[h] === 'free'
+          ? hour(h, true, false)
+          : state[h] === 'booked'
+            ? hour(h, false, true)
+            : hour(h, false, false),
+      );
+    };
+    const finished = {
+      ...transitions.pay(payA, {}),
+      ...transitions.accept(),
+      ...transitions.finish(new Date(2024, 4, 10, 10)),
+    };
+
+    beforeEach(() =>
+      asAdmin(async (db) => {
+        const mine = { refUser: db.ref('clientes/a'), refProfissional: db.ref('profissional/p1') };
+        const theirs = {
+          refUser: db.ref('clientes/b'),
+          refProfissional: db.ref('profissional/p1'),
+        };
+        const docs: Record<string, DocData> = {
+          'profissional/p1/Serviços/s1': { descricao: 'Curativo', ...PRICES },
+          'profissional/p1/Serviços/s2': {
+            descricao: 'Sutura',
+            valor: '300,00',
+            valorResidencial: '350,00',
+          },
+          'Servico_Profissional/s1/Profissionais/p1': {
+            refProfissional: db.ref('profissional/p1'),
+            ...PRICES,
+          },
+          'consulta/d0': mine,
+          'consulta/d1': { ...mine, idServico: 's1', ...PRICES },
+          'consulta/d2': { ...theirs, idServico: 's1', ...PRICES },
+          'consulta/c1': { ...mine, idServico: 's1', ...PRICES, ...transitions.pay(payA, {}) },
+          'consulta/c2': {
+            ...theirs,
+            idServico: 's1',
+            ...PRICES,
+            ...reserveTime(DIA, 9, 9),
+            ...transitions.pay(payB, {}),
+          },
+          'consulta/f1': { ...mine, ...finished },
+          'consulta/fb': { ...theirs, ...finished },
+          'consulta/r1': { ...mine, ...finished, ...transitions.rate(5) },
+          [DAY]: { horas: day() },
+        };
+        await Promise.all(Object.entries(docs).map(([path, data]) => db.setDoc(path, data)));
+      }),
+    );
+
+    type Attack = (db: Record<'out' | 'owner' | 'other', DatabasePort>) => Promise<unknown>;
+    const ownDraft = (db: DatabasePort, fields: DocData) =>
+      db.addDoc('consulta', {
+        refUser: db.ref('clientes/a'),
+        refProfissional: db.ref('profissional/p1'),
+        idServico: 's1',
+        ...fields,
+      });
+    const dayAndDraft = (
+      db: DatabasePort,
+      horas: DocData[],
+      draftId: string,
+      draftFields: DocData | null,
+    ) =>
+      db.runTransaction(async (tx) => {
+        await tx.get(DAY);
+        await tx.get(`consulta/${draftId}`);
+        tx.update(DAY, { horas, idConsultaReserva: draftId });
+        if (draftFields) tx.update(`consulta/${draftId}`, draftFields);
+      });
+    const ratingOf = (db: DatabasePort, consultaId: string, stars: number, totals: DocData) =>
+      db.runTransaction(async (tx) => {
+        await tx.get(`consulta/${consultaId}`);
+        await tx.get('profissional/p1');
+        tx.update(`consulta/${consultaId}`, transitions.rate(stars));
+        tx.update('profissional/p1', totals);
+      });
+    const fiveMore = { totalAvaliado: 2, totalAvaliacao: 9, avaliacaoMedia: 4.5 };
+
+    const attacks: [string, Attack, boolean][] = [
+      // Prices
+      [
+        'create a draft with a forged valor',
+        ({ owner }) => ownDraft(owner, { ...PRICES, valor: '1,00' }),
+        false,
+      ],
+      [
+        'create a draft with a forged valorResidencial',
+        ({ owner }) => ownDraft(owner, { ...PRICES, valorResidencial: '1,00' }),
+        false,
+      ],
+      [
+        'create a draft with a forged valorVideoChamada',
+        ({ owner }) => ownDraft(owner, { ...PRICES, valorVideoChamada: '1,00' }),
+        false,
+      ],
+      [
+        'update a draft with a forged valor',
+        ({ owner }) => owner.updateDoc('consulta/d1', { valor: '1,00' }),
+        false,
+      ],
+      [
+        'update a draft with a forged valorResidencial',
+        ({ owner }) => owner.updateDoc('consulta/d1', { valorResidencial: '1,00' }),
+        false,
+      ],
+      [
+        'update a draft with a forged valorVideoChamada',
+        ({ owner }) => owner.updateDoc('consulta/d1', { valorVideoChamada: '1,00' }),
+        false,
+      ],
+      [
+        'put a price on a service the professional does not have',
+        ({ owner }) => owner.updateDoc('consulta/d0', { idServico: 's9', ...PRICES }),
+        false,
+      ],
+      [
+        'create a draft priced for a service the professional does not have',
+        ({ owner }) => ownDraft(owner, { ...PRICES, idServico: 's9' }),
+        false,
+      ],
+      [
+        'put a video price on a service that has none',
+        ({ owner }) =>
+          owner.updateDoc('consulta/d1', {
+            idServico: 's2',
+            valor: '300,00',
+            valorResidencial: '350,00',
+            valorVideoChamada: '1,00',
+          }),
+        false,
+      ],
+      [
+        'pay a draft that switched service and kept the cheaper prices',
+        async ({ owner }) => {
+          await owner.updateDoc('consulta/d1', { idServico: 's2' }).catch(() => undefined);
+          return owner.updateDoc('consulta/d1', transitions.pay(payA, {}));
+        },
+        false,
+      ],
+      // The payment record after payment
+      [
+        'refresh the payment record with another payment id',
+        ({ owner }) => owner.updateDoc('consulta/c1', { pagCerto: { ...payA, id: 'pay-b' } }),
+        false,
+      ],
+      [
+        'refresh the payment record with another card transaction nsu',
+        ({ owner }) =>
+          owner.updateDoc('consulta/c1', {
+            pagCerto: { ...payA, cardTransactions: [{ nsu: '222' }] },
+          }),
+        false,
+      ],
+      [
+        'cancel with a record of another payment',
+        ({ owner }) =>
+          owner.updateDoc(
+            'consulta/c1',
+            transitions.cancelByPatient('x', { ...payB, status: 'canceled' }),
+          ),
+        false,
+      ],
+      // Ratings
+      [
+        'raise the totals with no rating',
+        ({ owner }) => owner.updateDoc('profissional/p1', fiveMore),
+        false,
+      ],
+      [
+        'raise the totals naming an own consultation not rated in the write',
+        ({ owner }) =>
+          owner.updateDoc('profissional/p1', { ...fiveMore, idConsultaAvaliada: 'f1' }),
+        false,
+      ],
+      [
+        "raise the totals with a rating of another patient's consultation",
+        ({ owner }) => ratingOf(owner, 'fb', 5, { ...fiveMore, idConsultaAvaliada: 'fb' }),
+        false,
+      ],
+      [
+        "raise the totals naming another patient's consultation",
+        ({ owner }) =>
+          owner.updateDoc('profissional/p1', { ...fiveMore, idConsultaAvaliada: 'fb' }),
+        false,
+      ],
+      [
+        'raise the totals again for an already rated consultation',
+        ({ owner }) =>
+          owner.updateDoc('profissional/p1', { ...fiveMore, idConsultaAvaliada: 'r1' }),
+        false,
+      ],
+      [
+        'raise the totals a second time for a consultation just rated',
+        async ({ owner }) => {
+          await createRating(owner).rateProfessional('f1', 5);
+          return owner.updateDoc('profissional/p1', {
+            totalAvaliado: 3,
+            totalAvaliacao: 14,
+            avaliacaoMedia: 14 / 3,
+            idConsultaAvaliada: 'f1',
+          });
+        },
+        false,
+      ],
+      // The schedule
+      [
+        'book an hour with no draft taking it',
+        ({ owner }) => owner.updateDoc(DAY, { horas: day({ 8: 'booked' }) }),
+        false,
+      ],
+      [
+        'book an hour naming an own draft that does not take it',
+        ({ owner }) => dayAndDraft(owner, day({ 8: 'booked' }), 'd1', null),
+        false,
+      ],
+      [
+        "book an hour naming another patient's draft",
+        ({ owner }) => dayAndDraft(owner, day({ 8: 'booked' }), 'd2', null),
+        false,
+      ],
+      [
+        'book several hours at once',
+        ({ owner }) =>
+          dayAndDraft(owner, day({ 8: 'booked', 10: 'booked' }), 'd1', reserveTime(DIA, 8, 8)),
+        false,
+      ],
+      [
+        'book the whole day at once',
+        ({ owner }) =>
+          dayAndDraft(
+            owner,
+            day({ 8: 'booked', 10: 'booked', 11: 'booked' }),
+            'd1',
+            reserveTime(DIA, 8, 8),
+          ),
+        false,
+      ],
+      [
+        'book the whole day with one draft, hour after hour, never giving one back',
+        async ({ owner }) => {
+          await createHours(owner).reserveHour('p1', DIA, 8, 'd1');
+          return dayAndDraft(
+            owner,
+            day({ 8: 'booked', 10: 'booked' }),
+            'd1',
+            reserveTime(DIA, 10, 10),
+          );
+        },
+        false,
+      ],
+      [
+        'take an hour into a draft without booking it',
+        ({ owner }) => owner.updateDoc('consulta/d1', reserveTime(DIA, 10, 10)),
+        false,
+      ],
+      [
+        "point an own draft at another patient's booked hour",
+        ({ owner }) => owner.updateDoc('consulta/d1', reserveTime(DIA, 9, 9)),
+        false,
+      ],
+      [
+        "free another patient's paid hour",
+        ({ owner }) => owner.updateDoc(DAY, { horas: day({ 9: 'free' }) }),
+        false,
+      ],
+      [
+        "free another patient's paid hour naming an own draft",
+        ({ owner }) => dayAndDraft(owner, day({ 9: 'free' }), 'd1', null),
+        false,
+      ],
+      [
+        "free another patient's paid hour naming their consultation",
+        ({ owner }) => dayAndDraft(owner, day({ 9: 'free' }), 'c2', null),
+        false,
+      ],
+      [
+        "free another patient's paid hour and book it for an own draft",
+        async ({ owner }) => {
+          await owner.updateDoc(DAY, { horas: day({ 9: 'free' }) }).catch(() => undefined);
+          return dayAndDraft(owner, day(), 'd1', reserveTime(DIA, 9, 9));
+        },
+        false,
+      ],
+      [
+        'delete an own draft that holds an hour, leaving the hour taken',
+        async ({ owner }) => {
+          await createHours(owner).reserveHour('p1', DIA, 8, 'd1');
+          return owner.deleteDoc('consulta/d1');
+        },
+        false,
+      ],
+      [
+        "clear an own draft's hour, leaving the hour taken",
+        async ({ owner }) => {
+          await createHours(owner).reserveHour('p1', DIA, 8, 'd1');
+          return owner.updateDoc('consulta/d1', releaseTime());
+        },
+        false,
+      ],
+      // Other patients' documents
+      ["read another patient's profile", ({ owner }) => owner.getDoc('clientes/b'), false],
+      [
+        "change another patient's profile",
+        ({ owner }) => owner.updateDoc('clientes/b', { nome: 'X' }),
+        false,
+      ],
+      [
+        "read another patient's cards",
+        ({ other }) => other.getDocs({ collection: 'clientes/a/cartao' }),
+        false,
+      ],
+      ["read another patient's consultation", ({ owner }) => owner.getDoc('consulta/c2'), false],
+      [
+        "change another patient's draft",
+        ({ owner }) => owner.updateDoc('consulta/d2', { sintomas: 'x' }),
+        false,
+      ],
+      [
+        'create a consultation for another patient',
+        ({ owner }) => owner.addDoc('consulta', { refUser: owner.ref('clientes/b') }),
+        false,
+      ],
+      ["delete another patient's draft", ({ owner }) => owner.deleteDoc('consulta/d2'), false],
+      // Signed out
+      ['read a professional signed out', ({ out }) => out.getDoc('profissional/p1'), false],
+      [
+        'create a consultation signed out',
+        ({ out }) => out.addDoc('consulta', { refUser: out.ref('clientes/a') }),
+        false,
+      ],
+      [
+        'book an hour signed out',
+        ({ out }) => out.updateDoc(DAY, { horas: day({ 8: 'booked' }) }),
+        false,
+      ],
+      // The rules cannot tell a made-up gateway record from a real one: the server side closes it.
+      [
+        'pay a draft with a forged payment record (passes: closed server-side)',
+        ({ owner }) =>
+          owner.updateDoc(
+            'consulta/d1',
+            transitions.pay(
+              { id: 'forjado', status: 'paid', cardTransactions: [{ nsu: '999' }] },
+              {},
+            ),
+          ),
+        true,
+      ],
+    ];
+
+    it.each(
+      attacks.map(
+        ([what, attack, expected]) =>
+          [`${what} → ${expected ? 'passes' : 'refused'}`, attack, expected] as const,
+      ),
+    )('%s', async (_title, attack, expected) => {
+      expect(await allows(attack(as))).toBe(expected);
     });
   });
 

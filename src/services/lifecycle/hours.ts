@@ -31,6 +31,24 @@ const isFree = (entry: HoraEntry | undefined) =>
 const freeEntry = (hora: number): HoraEntry => ({ hora, agendado: false, atendimento: true });
 const bookedEntry = (hora: number): HoraEntry => ({ hora, agendado: true, atendimento: false });
 
+/**
+ * Frees the booked entry at `position`, its hour unchanged; an entry that is not booked (already
+ * free, or closed by the professional) stays as it is. Answers whether the entry changed.
+ */
+function giveBack(horas: HoraEntry[], position: number): boolean {
+  const current = horas[position];
+  if (current?.agendado !== true) return false;
+  horas[position] = freeEntry(current.hora);
+  return true;
+}
+
+/** A day's change names the consultation whose hour it takes or gives back (the access rules
+ * check that consultation changes with it). */
+const dayWrite = (horas: HoraEntry[], consultaId: string) => ({
+  horas,
+  idConsultaReserva: consultaId,
+});
+
 /** Reads loosely, as the stored `keyAgenda` may be text ("14") or a number (14). */
 export function hourNumber(value: unknown): number | null {
   if (value === null || value === undefined || value === '') return null;
@@ -64,7 +82,7 @@ export interface HoursApi {
   /**
    * Books the free entry at `position` of the day and writes the reservation into the draft, in
    * one transaction; answers `taken` when the hour is no longer free. An hour the draft held
-   * before is given back afterwards, so it does not stay taken.
+   * before is given back in the same transaction, so it does not stay taken.
    */
   reserveHour(
     professionalId: string,
@@ -92,32 +110,20 @@ export function createHours(db: DatabasePort): HoursApi {
     tx: Transaction,
     professional: DocRef,
     held: { dia: string; position: number },
+    consultaId: string,
   ): Promise<HourOutcome | null> => {
     const day = await readDay(tx, professional.id, held.dia);
     const index = day.horas?.findIndex((entry) => hourNumber(entry?.hora) === held.position) ?? -1;
     if (!day.horas || index < 0) return { ok: false, reason: 'no-hour', message: NO_HOUR };
-    // Written back at the position its hour names, with the hour unchanged. An hour already
-    // free is left alone: the write would change no entry.
-    const freed = freeEntry(day.horas[index].hora);
-    const current = day.horas[held.position];
-    if (
-      current?.agendado === false &&
-      current.atendimento === true &&
-      current.hora === freed.hora
-    ) {
-      return null;
-    }
-    day.horas[held.position] = freed;
-    tx.update(day.path, { horas: day.horas });
+    // An hour no longer booked is left alone: the write would change no entry.
+    if (giveBack(day.horas, held.position)) tx.update(day.path, dayWrite(day.horas, consultaId));
     return null;
   };
 
   const hours: HoursApi = {
     async reserveHour(professionalId, dia, position, consultaId) {
-      let earlier: { dia: string; position: number } | null = null;
-      let professional: DocRef | null = null;
       try {
-        const outcome = await db.runTransaction(async (tx): Promise<HourOutcome> => {
+        return await db.runTransaction(async (tx): Promise<HourOutcome> => {
           const consulta = await tx.get(Paths.consulta(consultaId));
           if (!consulta.exists) return { ok: false, reason: 'error', message: MISSING };
           const fields = consulta.data() as Consulta;
@@ -132,20 +138,19 @@ export function createHours(db: DatabasePort): HoursApi {
           const entry = day.horas?.[position];
           if (!day.horas || !entry) return { ok: false, reason: 'no-hour', message: NO_HOUR };
           if (!isFree(entry)) return { ok: false, reason: 'taken' };
+          // The hour held before is given back in the same write, so that a draft never holds
+          // two hours; every read comes before the first write.
+          const earlier =
+            held && held.dia !== dia ? await readDay(tx, professionalId, held.dia) : null;
           day.horas[position] = bookedEntry(entry.hora);
-          tx.update(day.path, { horas: day.horas });
+          if (held && held.dia === dia) giveBack(day.horas, held.position);
+          if (held && earlier?.horas && giveBack(earlier.horas, held.position)) {
+            tx.update(earlier.path, dayWrite(earlier.horas, consultaId));
+          }
+          tx.update(day.path, dayWrite(day.horas, consultaId));
           tx.update(Paths.consulta(consultaId), reserveTime(dia, position, entry.hora));
-          earlier = held && (held.dia !== dia || held.position !== position) ? held : null;
-          professional = db.isRef(fields.refProfissional) ? fields.refProfissional : null;
           return { ok: true };
         });
-        const before = earlier as { dia: string; position: number } | null;
-        const owner = professional as DocRef | null;
-        if (outcome.ok && before && owner) {
-          // Its own transaction: an agenda day may change only one entry per write.
-          await db.runTransaction((tx) => releaseIn(tx, owner, before)).catch(() => null);
-        }
-        return outcome;
       } catch (error) {
         return failed(error);
       }
@@ -169,10 +174,7 @@ export function createHours(db: DatabasePort): HoursApi {
             tx.update(Paths.consulta(consultaId), releaseTime());
             return { ok: false, reason: 'no-hour', message: NO_HOUR };
           }
-          if (!isFree(entry)) {
-            day.horas[position] = freeEntry(entry.hora);
-            tx.update(day.path, { horas: day.horas });
-          }
+          if (giveBack(day.horas, position)) tx.update(day.path, dayWrite(day.horas, consultaId));
           tx.update(Paths.consulta(consultaId), releaseTime());
           return { ok: true };
         });
@@ -196,7 +198,7 @@ export function createHours(db: DatabasePort): HoursApi {
           }
           const held = heldHour(consulta);
           if (held && db.isRef(consulta.refProfissional)) {
-            const problem = await releaseIn(tx, consulta.refProfissional, held);
+            const problem = await releaseIn(tx, consulta.refProfissional, held, consultaId);
             if (problem) return problem;
           }
           tx.delete(path);

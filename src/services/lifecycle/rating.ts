@@ -50,7 +50,8 @@ export function createRating(db: DatabasePort): RatingApi {
           const profissional = prof.data() as Profissional;
           const totals = addRating(profissional, stars);
           tx.update(path, fields);
-          tx.update(consulta.refProfissional, { ...totals });
+          // The totals name the consultation they take, for the access rules to check it.
+          tx.update(consulta.refProfissional, { ...totals, idConsultaAvaliada: consultaId });
           return { ok: true, totals, profissional: { ...profissional, ...totals } };
         });
       } catch (error) {

@@ -152,21 +152,24 @@ describe('reserving and releasing an hour', () => {
     expect(dayOf(w, 'outro').horas[10]).toEqual(free(10));
   });
 
-  it('gives back the hour the draft held before when it books another', async () => {
+  it.each([
+    ['another day', '2026-05-13'],
+    ['the same day', DIA],
+  ])('gives back the hour the draft held before when it books another on %s', async (_, dia) => {
     const w = makeWorld();
     await w.day('p1', DIA);
     await w.day('p1', '2026-05-13');
     await w.consulta('draft', { refProfissional: w.professional('p1') });
     await w.lifecycle.reserveHour('p1', DIA, 10, 'draft');
 
-    await expect(w.lifecycle.reserveHour('p1', '2026-05-13', 15, 'draft')).resolves.toEqual({
-      ok: true,
-    });
+    await expect(w.lifecycle.reserveHour('p1', dia, 15, 'draft')).resolves.toEqual({ ok: true });
 
+    const after = w.peek(`profissional/p1/agenda/${dia}`) as unknown as AgendaDia;
     expect(dayOf(w).horas[10]).toEqual(free(10));
-    expect((w.peek('profissional/p1/agenda/2026-05-13') as unknown as AgendaDia).horas[15]).toEqual(
-      booked(15),
-    );
+    expect(after.horas[15]).toEqual(booked(15));
+    // Each day changed names the draft whose hour it took or gave back.
+    expect([dayOf(w).idConsultaReserva, after.idConsultaReserva]).toEqual(['draft', 'draft']);
+    expect(w.peek('consulta/draft')).toEqual(expect.objectContaining({ dia, keyAgenda: '15' }));
   });
 
   it('releases only the hour the draft holds', async () => {
@@ -202,6 +205,7 @@ describe('rating a professional', () => {
       totalAvaliado: 1,
       totalAvaliacao: 4,
       avaliacaoMedia: 4,
+      idConsultaAvaliada: 'c1',
     });
     const second = await w.lifecycle.rateProfessional('c2', 5);
 
@@ -216,6 +220,7 @@ describe('rating a professional', () => {
       totalAvaliado: 2,
       totalAvaliacao: 9,
       avaliacaoMedia: 4.5,
+      idConsultaAvaliada: 'c2',
     });
     expect(w.peek('consulta/c2')).toEqual(
       expect.objectContaining({ avaliacao: true, avaliado: 5 }),
@@ -247,6 +252,7 @@ describe('rating a professional', () => {
       totalAvaliado: 2,
       totalAvaliacao: 5,
       avaliacaoMedia: 2.5,
+      idConsultaAvaliada: 'zero',
     });
     expect(w.peek('consulta/zero')).toEqual(
       expect.objectContaining({ avaliacao: true, avaliado: 0 }),
