@@ -7,11 +7,12 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { Palette } from '../../components/Palette';
 import { showToast } from '../../components/toast';
 import { useServices } from '../../services/ServicesContext';
-import { loadPatient } from '../../services/session';
+import { dayText } from '../../services/clockText';
+import { errorCode, loadPatient } from '../../services/session';
 
 /** The start-up decision, made at launch and again on every change of the signed-in account. */
 export default function Loading() {
-  const { platform } = useServices();
+  const { platform, lifecycle } = useServices();
   const dispatch = useDispatch();
   const { navigate } = useAppNavigation();
 
@@ -26,6 +27,14 @@ export default function Loading() {
       if (lookup.kind === 'found') {
         dispatch(setUser(lookup.cliente));
         navigate('Cliente');
+        // In the background: a booking left half-way in an earlier session gives its hour back.
+        void lifecycle
+          .releaseLeftDrafts(account.uid, dayText(platform.clock.now()), (id, reason) =>
+            platform.crashlog.log(`consulta ${id}: horário não devolvido (${reason})`),
+          )
+          .catch((error: unknown) =>
+            platform.crashlog.log(`rascunhos não verificados (${errorCode(error)})`),
+          );
         return;
       }
       if (lookup.kind === 'failed') showToast(lookup.code, 'OK', 'danger');

@@ -2,10 +2,12 @@
 // the schedule and the rating totals.
 import type { DatabasePort } from '../../platform/ports';
 import { createHours } from './hours';
+import { createLeftDrafts } from './leftDrafts';
 import { createRating } from './rating';
 
 export function createLifecycle(db: DatabasePort) {
-  return { ...createHours(db), ...createRating(db) };
+  const hours = createHours(db);
+  return { ...hours, ...createLeftDrafts(db, hours.abandonDraft), ...createRating(db) };
 }
 
 export type LifecycleApi = ReturnType<typeof createLifecycle>;
