@@ -1,12 +1,15 @@
 /**
  * @jest-environment node
  */
-// Giving back the hour of a booking left half-way, as the patient, through the access rules.
+// Giving back the hour of a booking left half-way, as the patient, through the access rules. A
+// test may reach the vendor SDK: it builds the adapter the app would use.
+/* eslint-disable no-restricted-imports */
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
+/* eslint-enable no-restricted-imports */
 
 import { describeOnEmulator, useNodeFetch } from '../../../platform/contract/emulator';
 import { firestoreDatabase } from '../../../platform/firebase/firestore';
