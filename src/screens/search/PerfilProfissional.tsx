@@ -42,7 +42,8 @@ export default function PerfilProfissional() {
   const { lifecycle, data, platform } = useServices();
   const { navigate } = useAppNavigation();
   const idPost = useRouteParam('idPost');
-  const { consulta, profissional, profissao, horas, reloadSchedule } = useProfileData(idPost);
+  const { consulta, profissional, profissao, horas, reloadSchedule, showMore, ownWrite } =
+    useProfileData(idPost);
   const scroll = useRef<ScrollView>(null);
   const { width } = useWindowDimensions();
   const strip = Math.min(STRIP, width || STRIP);
@@ -60,7 +61,9 @@ export default function PerfilProfissional() {
   const reservar = async (record: DayRecord, button: HourButton) => {
     const owner = professionalId();
     if (!idPost || !owner) return;
-    const outcome = await lifecycle.reserveHour(owner, record.data, button.position, idPost);
+    const outcome = await ownWrite((onWritten) =>
+      lifecycle.reserveHour(owner, record.data, button.position, idPost, onWritten),
+    );
     if (outcome.ok) {
       navigate('OpcoesAtendimentos', { idPost, imediato: false });
     } else if (outcome.reason === 'taken') {
@@ -75,7 +78,9 @@ export default function PerfilProfissional() {
   const desmarcar = async (record: DayRecord, button: HourButton) => {
     const owner = professionalId();
     if (!idPost || !owner) return;
-    const outcome = await lifecycle.releaseHour(owner, record.data, button.position, idPost);
+    const outcome = await ownWrite((onWritten) =>
+      lifecycle.releaseHour(owner, record.data, button.position, idPost, onWritten),
+    );
     if (outcome.ok) {
       showToast('Horário alterado com sucesso!', 'OK', 'success');
     } else {
@@ -189,6 +194,8 @@ export default function PerfilProfissional() {
             testID="dias"
             horizontal
             pagingEnabled
+            onEndReached={showMore}
+            onEndReachedThreshold={1}
             showsHorizontalScrollIndicator={false}
             style={[styles.strip, { width: strip }]}
             data={horas}

@@ -1,20 +1,45 @@
 // What the profile shows, kept current with the appointment: its professional, its category
-// and the days offered. The category is read once per reference; the professional and the
-// schedule are read again when the appointment's professional, day, hour or immediate flag
-// changes (the professional may have stopped immediate attendance meanwhile), or on demand.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// and the days offered. The category is read once per reference. The schedule is read a few
+// days at a time, as the carousel needs them; an hour this screen reserves or gives back comes
+// back from its own transaction, so nothing is read again for it. A change of the
+// appointment's professional, day, hour or immediate flag made elsewhere reads the professional
+// (who may have stopped immediate attendance meanwhile) and the days shown again.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import type { AgendaDay } from '../../services/data/schedule';
+import type { HourOutcome, HourWrite } from '../../services/lifecycle/hours';
 import type { Consulta, Profissao, Profissional } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
-import { buildDayRecords, type DayRecord } from './profileDays';
+import { buildDayRecords, ownHour, type DayRecord } from './profileDays';
+
+/** Schedule days read at a time. */
+const PAGE_DAYS = 3;
+/** Offered days wanted beyond the one in view, so the next swipe finds its card ready. */
+const AHEAD = 1;
 
 export interface ProfileData {
   consulta: Consulta | null;
   profissional: Profissional | null;
   profissao: Profissao | null;
   horas: DayRecord[] | null;
-  /** Reads the schedule again (after an hour was found taken). */
+  /** Reads the days shown again (after an hour was found taken). */
   reloadSchedule: () => void;
+  /** The patient has come near the last day shown: offer a few more. */
+  showMore: () => void;
+  /**
+   * Runs this screen's own schedule write; what it reports written replaces the days shown,
+   * and the appointment's change that follows reads nothing again.
+   */
+  ownWrite: (
+    write: (onWritten: (written: HourWrite) => void) => Promise<HourOutcome>,
+  ) => Promise<HourOutcome>;
+}
+
+interface Loaded {
+  owner: string;
+  days: AgendaDay[];
+  /** No day after the last one read. */
+  ended: boolean;
 }
 
 const choiceKey = (consulta: Consulta) =>
@@ -31,33 +56,103 @@ export function useProfileData(idPost: string | null): ProfileData {
   const [consulta, setConsulta] = useState<Consulta | null>(null);
   const [profissional, setProfissional] = useState<Profissional | null>(null);
   const [profissao, setProfissao] = useState<Profissao | null>(null);
-  const [horas, setHoras] = useState<DayRecord[] | null>(null);
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [want, setWant] = useState(1 + AHEAD);
   const latest = useRef<Consulta | null>(null);
-  const scheduleRead = useRef(0);
+  const loadedRef = useRef<Loaded | null>(null);
+  // Each fresh start of the days (another professional, a reload) outdates reads in flight.
+  const generation = useRef(0);
+  const busy = useRef(false);
+  const own = useRef({
+    inFlight: 0,
+    expected: null as string | null,
+    missed: null as string | null,
+  });
+  // Set by the appointment's listener: reads again what a change made elsewhere may have changed.
+  const foreignChange = useRef<(current: Consulta) => void>(() => undefined);
 
-  const readSchedule = useCallback(
-    (from: Consulta) => {
-      const owner = from.refProfissional;
-      if (!owner) return;
-      const read = ++scheduleRead.current;
-      data.schedule.listAgenda(owner.id).then(
+  useEffect(() => {
+    loadedRef.current = loaded;
+  }, [loaded]);
+
+  /** Reads the first `count` days from today on, replacing those held. */
+  const restart = useCallback(
+    (owner: string, count: number) => {
+      const read = ++generation.current;
+      busy.current = true;
+      data.schedule.listAgenda(owner, { limit: count }).then(
         (days) => {
-          // Only the latest read may set the days.
-          if (read === scheduleRead.current) setHoras(buildDayRecords(days, from));
+          if (read !== generation.current) return;
+          busy.current = false;
+          setLoaded({ owner, days, ended: days.length < count });
         },
-        () => undefined,
+        () => {
+          if (read === generation.current) busy.current = false;
+        },
       );
     },
     [data],
   );
 
+  const horas = useMemo(
+    () => (loaded ? buildDayRecords(loaded.days, consulta) : null),
+    [loaded, consulta],
+  );
+
+  // Further days while fewer are offered than wanted, and up to the day of the own hour, so
+  // that every day is marked while the appointment holds an hour.
+  useEffect(() => {
+    if (!loaded || !horas || loaded.ended || busy.current) return;
+    const last = loaded.days[loaded.days.length - 1]?.data ?? '';
+    const held = ownHour(consulta);
+    if (horas.length >= want && !(held && held.dia > last)) return;
+    const read = generation.current;
+    busy.current = true;
+    data.schedule.listAgenda(loaded.owner, { after: last, limit: PAGE_DAYS }).then(
+      (days) => {
+        if (read !== generation.current) return;
+        busy.current = false;
+        setLoaded(
+          (current) =>
+            current && {
+              ...current,
+              days: [...current.days, ...days],
+              ended: days.length < PAGE_DAYS,
+            },
+        );
+      },
+      () => {
+        if (read === generation.current) busy.current = false;
+      },
+    );
+  }, [loaded, horas, want, consulta, data]);
+
   useEffect(() => {
     if (!idPost) return;
-    const reads = scheduleRead;
+    const reads = generation;
+    const mine = own.current;
     let alive = true;
     let professionalRead = 0;
     let profissaoPath: string | undefined;
     let lastKey: string | null = null;
+    const readProfessional = (current: Consulta) => {
+      const refProfissional = current.refProfissional;
+      if (!refProfissional) return;
+      // Only the latest read may set the professional.
+      const read = ++professionalRead;
+      data.catalogue.getProfissional(refProfissional).then(
+        (dados) => alive && read === professionalRead && dados && setProfissional(dados),
+        () => undefined,
+      );
+    };
+    foreignChange.current = (current: Consulta) => {
+      readProfessional(current);
+      const owner = current.refProfissional?.id;
+      const held = loadedRef.current;
+      // The same professional's days are read again as far as they were shown.
+      if (owner)
+        restart(owner, held?.owner === owner ? Math.max(held.days.length, PAGE_DAYS) : PAGE_DAYS);
+    };
     const stop = data.consultations.watchConsulta(idPost, (snap) => {
       if (!snap) return;
       const current = snap.consulta;
@@ -72,30 +167,68 @@ export function useProfileData(idPost: string | null): ProfileData {
         );
       }
       const key = choiceKey(current);
-      if (key !== lastKey) {
-        lastKey = key;
-        const refProfissional = current.refProfissional;
-        if (refProfissional) {
-          // Only the latest read may set the professional.
-          const read = ++professionalRead;
-          data.catalogue.getProfissional(refProfissional).then(
-            (dados) => alive && read === professionalRead && dados && setProfissional(dados),
-            () => undefined,
-          );
-        }
-        readSchedule(current);
+      if (key === lastKey) return;
+      lastKey = key;
+      if (mine.inFlight > 0) {
+        // Decided once the own write has answered.
+        mine.missed = key;
+        return;
       }
+      if (key === mine.expected) {
+        mine.expected = null;
+        return;
+      }
+      foreignChange.current(current);
     });
     return () => {
       alive = false;
       reads.current++;
+      foreignChange.current = () => undefined;
       stop();
     };
-  }, [idPost, data, readSchedule]);
+  }, [idPost, data, restart]);
 
   const reloadSchedule = useCallback(() => {
-    if (latest.current) readSchedule(latest.current);
-  }, [readSchedule]);
+    const held = loadedRef.current;
+    if (held) restart(held.owner, Math.max(held.days.length, PAGE_DAYS));
+  }, [restart]);
 
-  return { consulta, profissional, profissao, horas, reloadSchedule };
+  const showMore = useCallback(() => {
+    setWant((current) => {
+      const shown = loadedRef.current
+        ? buildDayRecords(loadedRef.current.days, latest.current).length
+        : 0;
+      return Math.max(current, shown + AHEAD);
+    });
+  }, []);
+
+  const ownWrite = useCallback<ProfileData['ownWrite']>(async (write) => {
+    const mine = own.current;
+    mine.inFlight++;
+    let outcome: HourOutcome;
+    try {
+      outcome = await write((written) => {
+        const changed = new Map(written.days.map((day) => [day.data, day]));
+        setLoaded(
+          (current) =>
+            current && {
+              ...current,
+              days: current.days.map((day) => changed.get(day.data) ?? day),
+            },
+        );
+        if (latest.current) mine.expected = choiceKey({ ...latest.current, ...written.consulta });
+      });
+    } finally {
+      mine.inFlight--;
+    }
+    const missed = mine.missed;
+    mine.missed = null;
+    if (missed !== null) {
+      if (missed === mine.expected) mine.expected = null;
+      else if (latest.current) foreignChange.current(latest.current);
+    }
+    return outcome;
+  }, []);
+
+  return { consulta, profissional, profissao, horas, reloadSchedule, showMore, ownWrite };
 }

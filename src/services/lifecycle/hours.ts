@@ -5,8 +5,15 @@ import type { DatabasePort, DocRef, Transaction } from '../../platform/ports';
 import { errorText } from '../session';
 import type { AgendaDia, Consulta, HoraEntry } from '../model';
 import { Paths } from '../data/paths';
+import type { AgendaDay } from '../data/schedule';
 import { releaseTime, reserveTime } from './draft';
 import { isAwaitingPaymentCheck } from './transitions';
+
+/** What a schedule write changed: the days as written and the draft's fields. */
+export interface HourWrite {
+  days: AgendaDay[];
+  consulta: Partial<Consulta>;
+}
 
 export type HourOutcome =
   | { ok: true }
@@ -72,6 +79,16 @@ async function readDay(tx: Transaction, professionalId: string, dia: string) {
 
 const verifying: HourOutcome = { ok: false, reason: 'verifying', message: VERIFYING };
 
+/** Tells the caller what a committed write changed; the last attempt's record is the one kept. */
+function told(
+  outcome: HourOutcome,
+  written: HourWrite | null,
+  onWritten?: (written: HourWrite) => void,
+): HourOutcome {
+  if (outcome.ok && written) onWritten?.(written);
+  return outcome;
+}
+
 const failed = (error: unknown): HourOutcome => ({
   ok: false,
   reason: 'error',
@@ -82,24 +99,28 @@ export interface HoursApi {
   /**
    * Books the free entry at `position` of the day and writes the reservation into the draft, in
    * one transaction; answers `taken` when the hour is no longer free. An hour the draft held
-   * before is given back in the same transaction, so it does not stay taken.
+   * before is given back in the same transaction, so it does not stay taken. `onWritten` is
+   * told the days and the draft's fields written, once committed, so the profile needs no
+   * second read.
    */
   reserveHour(
     professionalId: string,
     dia: string,
     position: number,
     consultaId: string,
+    onWritten?: (written: HourWrite) => void,
   ): Promise<HourOutcome>;
   /**
    * Gives back the hour the draft holds and clears it from the draft, in one transaction. When
    * the schedule no longer has that day or hour, `no-hour` is answered and the draft's hour is
-   * cleared all the same.
+   * cleared all the same. `onWritten` is told what a successful release wrote.
    */
   releaseHour(
     professionalId: string,
     dia: string,
     position: number,
     consultaId: string,
+    onWritten?: (written: HourWrite) => void,
   ): Promise<HourOutcome>;
   /** T3: frees the draft's hour unless immediate and deletes the draft, in one transaction. */
   abandonDraft(consultaId: string): Promise<HourOutcome>;
@@ -121,9 +142,11 @@ export function createHours(db: DatabasePort): HoursApi {
   };
 
   const hours: HoursApi = {
-    async reserveHour(professionalId, dia, position, consultaId) {
+    async reserveHour(professionalId, dia, position, consultaId, onWritten) {
+      let written: HourWrite | null = null;
       try {
-        return await db.runTransaction(async (tx): Promise<HourOutcome> => {
+        const outcome = await db.runTransaction(async (tx): Promise<HourOutcome> => {
+          written = null;
           const consulta = await tx.get(Paths.consulta(consultaId));
           if (!consulta.exists) return { ok: false, reason: 'error', message: MISSING };
           const fields = consulta.data() as Consulta;
@@ -144,21 +167,28 @@ export function createHours(db: DatabasePort): HoursApi {
             held && held.dia !== dia ? await readDay(tx, professionalId, held.dia) : null;
           day.horas[position] = bookedEntry(entry.hora);
           if (held && held.dia === dia) giveBack(day.horas, held.position);
+          const days: AgendaDay[] = [{ data: dia, horas: day.horas }];
           if (held && earlier?.horas && giveBack(earlier.horas, held.position)) {
             tx.update(earlier.path, dayWrite(earlier.horas, consultaId));
+            days.push({ data: held.dia, horas: earlier.horas });
           }
           tx.update(day.path, dayWrite(day.horas, consultaId));
-          tx.update(Paths.consulta(consultaId), reserveTime(dia, position, entry.hora));
+          const reserved = reserveTime(dia, position, entry.hora);
+          tx.update(Paths.consulta(consultaId), reserved);
+          written = { days, consulta: reserved };
           return { ok: true };
         });
+        return told(outcome, written, onWritten);
       } catch (error) {
         return failed(error);
       }
     },
 
-    async releaseHour(professionalId, dia, position, consultaId) {
+    async releaseHour(professionalId, dia, position, consultaId, onWritten) {
+      let written: HourWrite | null = null;
       try {
-        return await db.runTransaction(async (tx): Promise<HourOutcome> => {
+        const outcome = await db.runTransaction(async (tx): Promise<HourOutcome> => {
+          written = null;
           const consulta = await tx.get(Paths.consulta(consultaId));
           if (!consulta.exists) return { ok: false, reason: 'error', message: MISSING };
           if (isAwaitingPaymentCheck(consulta.data() as Consulta)) return verifying;
@@ -174,10 +204,16 @@ export function createHours(db: DatabasePort): HoursApi {
             tx.update(Paths.consulta(consultaId), releaseTime());
             return { ok: false, reason: 'no-hour', message: NO_HOUR };
           }
-          if (giveBack(day.horas, position)) tx.update(day.path, dayWrite(day.horas, consultaId));
+          const days: AgendaDay[] = [];
+          if (giveBack(day.horas, position)) {
+            tx.update(day.path, dayWrite(day.horas, consultaId));
+            days.push({ data: dia, horas: day.horas });
+          }
           tx.update(Paths.consulta(consultaId), releaseTime());
+          written = { days, consulta: releaseTime() };
           return { ok: true };
         });
+        return told(outcome, written, onWritten);
       } catch (error) {
         return failed(error);
       }
