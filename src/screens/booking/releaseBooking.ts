@@ -1,4 +1,4 @@
-// The booking undone (T3): the hour given back unless immediate and the draft deleted, in one
+// The booking undone: the hour given back unless immediate and the draft deleted, in one
 // transaction on the schedule day, then back to Home.
 import type { HourOutcome } from '../../services/lifecycle';
 import type { BookingUi } from './bookingUi';

@@ -34,13 +34,13 @@ export interface HistoryRange {
 }
 
 export interface ConsultationsApi {
-  /** T1 on the specialty road; answers the new document's id (`idPost`). */
+  /** Opens a draft on the specialty road; answers the new document's id (`idPost`). */
   createDraftEspecialidade(
     uid: string,
     profissaoId: string,
     especialidade: string,
   ): Promise<string>;
-  /** T1 on the professional road. */
+  /** Opens a draft on the professional road. */
   createDraftProfissional(uid: string, professionalId: string): Promise<string>;
   /** The consultation, or null when it does not exist. */
   getConsulta(id: string): Promise<ConsultaSnapshot | null>;

@@ -122,7 +122,7 @@ export interface HoursApi {
     consultaId: string,
     onWritten?: (written: HourWrite) => void,
   ): Promise<HourOutcome>;
-  /** T3: frees the draft's hour unless immediate and deletes the draft, in one transaction. */
+  /** Undoes a booking: frees the draft's hour unless immediate and deletes the draft, in one transaction. */
   abandonDraft(consultaId: string): Promise<HourOutcome>;
 }
 

@@ -1,4 +1,4 @@
-// T12 with the professional's rating totals: the stars, the count and the sum change together
+// A rating with the professional's rating totals: the stars, the count and the sum change together
 // in one transaction, so simultaneous ratings of one professional all count, and a rating
 // repeated (a second device, a double tap) counts once.
 import type { DatabasePort } from '../../platform/ports';

@@ -1,11 +1,12 @@
-// The transitions after payment, each returning exactly the fields it writes. T5–T7, T9–T11 are
-// the professionals' application's; they live here for the sandbox's console and for tests.
+// The transitions after payment, each returning exactly the fields it writes. Accepting,
+// refusing, the professional's cancellation, starting, finishing and the return visit are the
+// professionals' application's; they live here for the sandbox's console and for tests.
 import { dayText, timeTextSeconds } from '../clockText';
 import type { Consulta, PagamentoVerificar, PaymentRecord, VideoSession } from '../model';
 import { defined } from './fields';
 import { consultaState } from './state';
 
-/** T4: the payment's update; the consultation becomes Awaiting answer. */
+/** The payment's update; the consultation becomes Awaiting answer. */
 export function pay(record: PaymentRecord, session: VideoSession) {
   return {
     confirmado: true,
@@ -43,27 +44,27 @@ export function settlePaid(record: PaymentRecord, session: VideoSession) {
   return { ...pay(record, session), pagamentoVerificar: null };
 }
 
-/** T5; `tempo` (minutes to arrive, as typed) only for immediate attendance. */
+/** Accepted; `tempo` (minutes to arrive, as typed) only for immediate attendance. */
 export function accept(tempo?: string) {
   return defined({ aguardando: false, aceito: true, tempo });
 }
 
-/** T6 */
+/** Refused by the professional. */
 export function refuse() {
   return { aguardando: false, aceito: false, recusado: true, aberto: false };
 }
 
-/** T7 */
+/** Cancelled by the professional. */
 export function cancelByProfessional(reason: string) {
   return { ...refuse(), canceladoProfissional: true, motivoCancelar: reason };
 }
 
-/** T8: `pagCerto` is the gateway's answer to the cancellation; a return visit has none. */
+/** Cancelled by the patient: `pagCerto` is the gateway's answer to the cancellation; a return visit has none. */
 export function cancelByPatient(reason: string, pagCerto?: PaymentRecord) {
   return defined({ pagCerto, ...cancelByProfessional(reason) });
 }
 
-/** T9 */
+/** Attendance started. */
 export function start(now: Date) {
   return {
     HoraInicioAtendimento: timeTextSeconds(now),
@@ -73,7 +74,7 @@ export function start(now: Date) {
   };
 }
 
-/** T10 */
+/** Attendance finished. */
 export function finish(now: Date) {
   return {
     HoraFimAtendimento: timeTextSeconds(now),
@@ -85,7 +86,7 @@ export function finish(now: Date) {
   };
 }
 
-/** T12: stars are a whole number from 0 (confirmed without choosing) to 5. */
+/** Rated: stars are a whole number from 0 (confirmed without choosing) to 5. */
 export function rate(stars: number) {
   if (!Number.isInteger(stars) || stars < 0 || stars > 5) {
     throw new RangeError(`Avaliação inválida: ${stars}`);
@@ -93,13 +94,13 @@ export function rate(stars: number) {
   return { avaliacao: true, avaliado: stars };
 }
 
-/** T12, declined: never asked again, and the professional's totals stay as they are. */
+/** Rating declined: never asked again, and the professional's totals stay as they are. */
 export function decline() {
   return { avaliacao: true, avaliado: null };
 }
 
 /**
- * T13: the gateway's current record replaces `pagCerto`. An answer that is not a payment record
+ * Payment refresh: the gateway's current record replaces `pagCerto`. An answer that is not a payment record
  * (an `error`, or no `id`) answers null, so the stored record the cancellation needs is kept.
  */
 export function refresh(record: unknown): { pagCerto: PaymentRecord } | null {
@@ -128,7 +129,7 @@ function isRealDay(dia: string): boolean {
 }
 
 /**
- * T11: a free return visit after a finished consultation, on a day from today on, at an hour
+ * A free return visit after a finished consultation, on a day from today on, at an hour
  * from 06 to 22 and minutes 00, 10, …, 50.
  */
 export function returnVisit(

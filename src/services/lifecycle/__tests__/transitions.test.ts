@@ -30,7 +30,7 @@ const ref = (path: string): DocRef => ({ kind: 'ref', path, id: path.split('/').
 describe('the fields each transition writes', () => {
   it.each<[string, object, object]>([
     [
-      'T4 pay',
+      'pay',
       pay({ id: 'p1', status: 'paid' }, { session: 's', token: 't' }),
       {
         confirmado: true,
@@ -45,11 +45,11 @@ describe('the fields each transition writes', () => {
         infoTokBox: { session: 's', token: 't' },
       },
     ],
-    ['T5 accept', accept(), { aguardando: false, aceito: true }],
-    ['T5 accept, immediate', accept('25'), { aguardando: false, aceito: true, tempo: '25' }],
-    ['T6 refuse', refuse(), { aguardando: false, aceito: false, recusado: true, aberto: false }],
+    ['accept', accept(), { aguardando: false, aceito: true }],
+    ['accept, immediate', accept('25'), { aguardando: false, aceito: true, tempo: '25' }],
+    ['refuse', refuse(), { aguardando: false, aceito: false, recusado: true, aberto: false }],
     [
-      'T7 cancel by the professional',
+      'cancel by the professional',
       cancelByProfessional('Imprevisto'),
       {
         aguardando: false,
@@ -61,7 +61,7 @@ describe('the fields each transition writes', () => {
       },
     ],
     [
-      'T8 cancel by the patient, return visit (no payment)',
+      'cancel by the patient, return visit (no payment)',
       cancelByPatient('Viagem'),
       {
         aguardando: false,
@@ -73,7 +73,7 @@ describe('the fields each transition writes', () => {
       },
     ],
     [
-      'T8 cancel by the patient, with the refund',
+      'cancel by the patient, with the refund',
       cancelByPatient('Viagem', { id: 'p1', status: 'canceled' }),
       {
         pagCerto: { id: 'p1', status: 'canceled' },
@@ -86,7 +86,7 @@ describe('the fields each transition writes', () => {
       },
     ],
     [
-      'T9 start',
+      'start',
       start(now),
       {
         HoraInicioAtendimento: '09:05:07',
@@ -96,7 +96,7 @@ describe('the fields each transition writes', () => {
       },
     ],
     [
-      'T10 finish',
+      'finish',
       finish(now),
       {
         HoraFimAtendimento: '09:05:07',
@@ -107,22 +107,22 @@ describe('the fields each transition writes', () => {
         avaliacao: false,
       },
     ],
-    ['T12 rate', rate(4), { avaliacao: true, avaliado: 4 }],
-    ['T12 rate without a star', rate(0), { avaliacao: true, avaliado: 0 }],
-    ['T12 decline', decline(), { avaliacao: true, avaliado: null }],
+    ['rate', rate(4), { avaliacao: true, avaliado: 4 }],
+    ['rate without a star', rate(0), { avaliacao: true, avaliado: 0 }],
+    ['decline', decline(), { avaliacao: true, avaliado: null }],
     [
-      'T2 reserve 14:00',
+      'reserve 14:00',
       reserveTime('2026-05-12', 14, 14),
       { dia: '2026-05-12', hora: 14, keyAgenda: '14', imediato: false },
     ],
-    ['T2 release', releaseTime(), { dia: null, hora: null, keyAgenda: null, imediato: false }],
+    ['release', releaseTime(), { dia: null, hora: null, keyAgenda: null, imediato: false }],
     [
-      'T2 immediate at 09:05',
+      'immediate at 09:05',
       immediate(now),
       { dia: '2026-05-10', hora: '09:05', imediato: true, keyAgenda: 9 },
     ],
     [
-      'T2 service on the professional road',
+      'service on the professional road',
       chooseService(
         { id: 's1', dados: { descricao: 'Curativo', valor: '90,00', valorResidencial: '110,00' } },
         true,
@@ -136,12 +136,12 @@ describe('the fields each transition writes', () => {
       },
     ],
     [
-      'T2 service on the specialty road',
+      'service on the specialty road',
       chooseService({ id: 's1', dados: { descricao: 'Curativo', valor: '90,00' } }, false),
       { idServico: 's1', descricaoServico: 'Curativo' },
     ],
     [
-      'T2 professional with its offer',
+      'professional with its offer',
       chooseProfessional(ref('profissional/p1'), {
         valor: '150,00',
         valorResidencial: '180,00',
@@ -155,7 +155,7 @@ describe('the fields each transition writes', () => {
       },
     ],
     [
-      'T2 at home',
+      'at home',
       atHome(undefined),
       {
         residencial: true,
@@ -171,7 +171,7 @@ describe('the fields each transition writes', () => {
       },
     ],
     [
-      'T2 at a clinic',
+      'at a clinic',
       atClinic({
         id: 'c1',
         dados: { nome: 'Clínica', rua: 'Avenida Paulista', n: '10', bairro: 'Bela Vista' },
@@ -201,7 +201,7 @@ describe('the fields each transition writes', () => {
   });
 });
 
-describe('T13 refresh', () => {
+describe('refresh', () => {
   it.each<[string, boolean, unknown]>([
     ['a payment record', true, { id: 'p1', status: 'paid', cardTransactions: [{ nsu: '1' }] }],
     ['an error answer', false, { error: 'PAYMENT_NOT_FOUND' }],
@@ -212,7 +212,7 @@ describe('T13 refresh', () => {
   });
 });
 
-describe('T11 return visit', () => {
+describe('return visit', () => {
   const finished: Consulta = {
     ...pay({ id: 'p1', status: 'paid' }, {}),
     ...accept(),
