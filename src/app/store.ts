@@ -1,5 +1,6 @@
-// The one store of the run: three slices, plain reducers, no middleware, not persisted.
-import { combineReducers, legacy_createStore as createStore } from '@reduxjs/toolkit';
+// The one store of the run: three slices, plain reducers, no middleware, not persisted. The
+// Redux core is enough for that; the toolkit and its immer would only add weight to the start.
+import { combineReducers, legacy_createStore as createStore } from 'redux';
 
 import type { Cliente } from '../services/model';
 
