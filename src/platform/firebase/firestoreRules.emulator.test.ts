@@ -677,6 +677,12 @@ describeOnEmulator('access rules', (address) => {
           'consulta/f1': { ...mine, ...finished },
           'consulta/fb': { ...theirs, ...finished },
           'consulta/r1': { ...mine, ...finished, ...transitions.rate(5) },
+          'consulta/v1': {
+            ...mine,
+            idServico: 's1',
+            ...PRICES,
+            pagamentoVerificar: { desde: '2024-05-10T10:00:00.000Z', resposta: 'sem resposta' },
+          },
           [DAY]: { horas: day() },
         };
         await Promise.all(Object.entries(docs).map(([path, data]) => db.setDoc(path, data)));
@@ -957,6 +963,11 @@ describeOnEmulator('access rules', (address) => {
         false,
       ],
       ["delete another patient's draft", ({ owner }) => owner.deleteDoc('consulta/d2'), false],
+      [
+        'delete a draft whose payment awaits its check',
+        ({ owner }) => owner.deleteDoc('consulta/v1'),
+        false,
+      ],
       // Signed out
       ['read a professional signed out', ({ out }) => out.getDoc('profissional/p1'), false],
       [
