@@ -1,10 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon, type IconName } from './Icon';
 import { Palette } from './Palette';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface ButtonProps {
   title: string;
@@ -49,7 +46,7 @@ export function Button({
         style,
       ]}
     >
-      {icon ? <Ionicons name={icon} size={20} color={textColor} style={styles.icon} /> : null}
+      {icon ? <Icon name={icon} size={20} color={textColor} style={styles.icon} /> : null}
       <Text style={[styles.text, compact && styles.compactText, { color: textColor }]}>
         {title}
       </Text>

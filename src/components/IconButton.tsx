@@ -1,13 +1,12 @@
 // A button that shows only an icon: it always says what it does to screen readers. With a
 // `background` it is a coloured square with the icon in white.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon, type IconName } from './Icon';
 import { Palette } from './Palette';
 
 export interface IconButtonProps {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   /** What the button does, in Portuguese. */
   label: string;
   onPress: () => void;
@@ -38,11 +37,7 @@ export function IconButton({
       onPress={onPress}
       style={[background ? [styles.square, { backgroundColor: background }] : null, style]}
     >
-      <Ionicons
-        name={icon}
-        size={size}
-        color={color ?? (background ? Palette.white : Palette.blue)}
-      />
+      <Icon name={icon} size={size} color={color ?? (background ? Palette.white : Palette.blue)} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { Palette } from './Palette';
 
 /** Whole stars filled, at most five; fixed when the component is created. */
@@ -24,7 +24,7 @@ export function RatingStars({ avaliacao }: { avaliacao?: number | null }) {
     >
       {[1, 2, 3, 4, 5].map((i) => (
         <View key={i} testID={i <= filled ? 'star-filled' : 'star-outline'}>
-          <Ionicons name={i <= filled ? 'star' : 'star-outline'} size={16} color={Palette.yellow} />
+          <Icon name={i <= filled ? 'star' : 'star-outline'} size={16} color={Palette.yellow} />
         </View>
       ))}
     </View>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import { Image, ImageBackground, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { Stripes } from './Stripes';
 import { Palette } from './Palette';
 
@@ -25,7 +25,7 @@ export function TopBar({ home = false }: { home?: boolean }) {
               hitSlop={10}
               onPress={() => navigation.goBack()}
             >
-              <Ionicons
+              <Icon
                 name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
                 size={34}
                 color={Palette.white}

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, type ComponentProps } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { Icon, type IconName } from '../../components/Icon';
 import { Feedback } from '../../components/Palette';
 import Configuracao from '../../screens/profile/Configuracao';
 import Perfil from '../../screens/profile/Perfil';
@@ -13,8 +13,6 @@ import { AgendaStack } from './AgendaStack';
 import { HomeStack } from './HomeStack';
 
 const bgTopo = require('../../images/bg-topo.jpg');
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 // The icon family's current names for home, calendar, contact and settings.
 const icons: Record<string, IconName> = {
@@ -58,7 +56,7 @@ export function ClienteTabs() {
           // beyond the bar and the page grows wider than the screen.
           <Image source={bgTopo} style={styles.background} resizeMode="stretch" />
         ),
-        tabBarIcon: ({ color }) => <Ionicons name={icons[route.name]} size={27} color={color} />,
+        tabBarIcon: ({ color }) => <Icon name={icons[route.name]} size={27} color={color} />,
       })}
     >
       <Tabs.Screen name="Home" component={HomeStack} />

@@ -1,9 +1,9 @@
 // The professional console: a full-screen page over the app with every consultation and the
 // professional's transitions, and what the outside services received.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import type { DatabasePort } from '../../platform/ports';
 import type { PaymentRecord } from '../../services/model';
@@ -99,7 +99,7 @@ export function ConsolePanel({ deps, onClose }: { deps: ConsoleDeps; onClose: ()
           hitSlop={10}
           onPress={onClose}
         >
-          <Ionicons name="close" size={30} color={Palette.white} />
+          <Icon name="close" size={30} color={Palette.white} />
         </Pressable>
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>

@@ -1,9 +1,9 @@
 // The sandbox's video kit: no video platform behind it. The upper half stands in for the
 // professional's stream, the lower half shows the patient's own camera where the browser
 // grants one. Like the real kits it shows nothing joined without key, session and token.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { CallHalves, canJoin } from '../../platform/video/CallHalves';
 import type { VideoCallViewProps, VideoKitPort } from '../../platform/ports';
 import { SelfCamera } from './SelfCamera';
@@ -11,7 +11,7 @@ import { SelfCamera } from './SelfCamera';
 function ProfessionalStandIn() {
   return (
     <View style={styles.standIn} testID="profissionalConectado">
-      <Ionicons name="person-circle" size={96} color="#9ec5ff" aria-hidden />
+      <Icon name="person-circle" size={96} color="#9ec5ff" aria-hidden />
       <Text style={styles.label}>Profissional conectado</Text>
     </View>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
@@ -8,6 +7,7 @@ import { useAppNavigation } from '../../app/useAppNavigation';
 import { showAlert } from '../../components/alert';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
+import { Icon } from '../../components/Icon';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Palette } from '../../components/Palette';
 import { TextField } from '../../components/TextField';
@@ -135,7 +135,7 @@ export default function Login() {
               Iremos enviar um e-mail com as instruções para alterar a senha.
             </Text>
             <View style={styles.resetRow}>
-              <Ionicons
+              <Icon
                 name="person"
                 size={28}
                 color={Palette.blue}

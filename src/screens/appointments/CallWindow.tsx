@@ -1,8 +1,8 @@
 // The call window: full screen and opaque, the professional above and the patient below, with
 // the red hang-up button over them. The back key does nothing while it is shown.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { usePlatform } from '../../services/ServicesContext';
 
@@ -38,7 +38,7 @@ export function CallWindow({ visible, session, token, onHangUp }: CallWindowProp
           onPress={onHangUp}
           style={styles.hangUp}
         >
-          <Ionicons name="call" size={28} color={Palette.white} style={styles.icon} />
+          <Icon name="call" size={28} color={Palette.white} style={styles.icon} />
         </Pressable>
       </View>
     </Modal>

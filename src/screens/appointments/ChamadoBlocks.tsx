@@ -1,14 +1,12 @@
 // The blocks of the appointment detail, top to bottom, each drawn from the item alone.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { RatingStars } from '../../components/RatingStars';
 import type { Consulta, Profissional } from '../../services/model';
 import { addressLine, homeAddressText, paymentStatusLabel } from './appointmentText';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export function Card({
   icon,
@@ -29,12 +27,10 @@ export function Card({
   const body = (
     <>
       {icon ? (
-        <Ionicons name={icon} size={22} color={Palette.blue} style={styles.cardIcon} aria-hidden />
+        <Icon name={icon} size={22} color={Palette.blue} style={styles.cardIcon} aria-hidden />
       ) : null}
       <View style={styles.cardBody}>{children}</View>
-      {arrow ? (
-        <Ionicons name="chevron-forward" size={20} color={Palette.regular} aria-hidden />
-      ) : null}
+      {arrow ? <Icon name="chevron-forward" size={20} color={Palette.regular} aria-hidden /> : null}
     </>
   );
   if (!onPress) {

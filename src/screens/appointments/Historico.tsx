@@ -1,6 +1,5 @@
 // The Agenda tab's first screen: the patient's latest confirmed consultations, a date search,
 // and the way into each appointment's detail.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -11,6 +10,7 @@ import { BottomStripe } from '../../components/BottomStripe';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
 import { DateField } from '../../components/DateField';
+import { Icon } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
@@ -138,7 +138,7 @@ export default function Historico() {
             </View>
             <Button testID="_setFiltro" title="Buscar" icon="search" onPress={_setFiltro} />
             <View style={styles.heading}>
-              <Ionicons name="arrow-forward" size={18} color={Palette.blue} aria-hidden />
+              <Icon name="arrow-forward" size={18} color={Palette.blue} aria-hidden />
               <Text accessibilityRole="header" style={styles.texto}>
                 {texto}
               </Text>

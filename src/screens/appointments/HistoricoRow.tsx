@@ -1,8 +1,8 @@
 // One appointment of the history: who, what, when, and the way into its detail.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { Icon } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { PictureOnly } from '../../components/PictureOnly';
 import { consultaState, consultaStateLabel } from '../../services/lifecycle';
@@ -41,9 +41,9 @@ export function HistoricoRow({ item, placeholderUrl, onOpen }: HistoricoRowProps
         <Text style={styles.nome}>{user.nome}</Text>
         <Text style={styles.servico}>{consulta.descricaoServico}</Text>
         <View style={styles.when}>
-          <Ionicons name="calendar-outline" size={16} color={Palette.regular} />
+          <Icon name="calendar-outline" size={16} color={Palette.regular} />
           <Text style={styles.whenText}>{dia}</Text>
-          <Ionicons name="time-outline" size={16} color={Palette.regular} />
+          <Icon name="time-outline" size={16} color={Palette.regular} />
           <Text style={styles.whenText}>{hora}</Text>
         </View>
         <Text testID={`estado-${item.id}`} style={styles.estado}>

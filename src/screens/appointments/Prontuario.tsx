@@ -1,5 +1,4 @@
 // The medical record entries that the professional wrote for one finished consultation.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useRouteParam } from '../../app/useAppNavigation';
 import { BottomStripe } from '../../components/BottomStripe';
 import { CommonStyles } from '../../components/CommonStyles';
+import { Icon } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { TopBar } from '../../components/TopBar';
 import { errorCode } from '../../services/session';
@@ -80,7 +80,7 @@ export default function Prontuario() {
                 <Text style={styles.servico}>{descricao}</Text>
                 <Text style={styles.note}>{item.data.DataInserido}</Text>
               </View>
-              <Ionicons name="chevron-forward" size={22} color={Palette.white} />
+              <Icon name="chevron-forward" size={22} color={Palette.white} />
             </Pressable>
           )}
         />

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
 import { BottomStripe } from '../../components/BottomStripe';
 import { CommonStyles } from '../../components/CommonStyles';
+import { Icon } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { TopBar } from '../../components/TopBar';
 import type { Entry } from '../../services/data';
@@ -141,12 +141,12 @@ function Choice({
         <Text style={styles.choiceTitle}>{title}</Text>
         {place !== undefined ? (
           <View style={styles.placeRow}>
-            <Ionicons name="location-sharp" size={16} color={Palette.red} aria-hidden />
+            <Icon name="location-sharp" size={16} color={Palette.red} aria-hidden />
             <Text style={styles.place}>{place}</Text>
           </View>
         ) : null}
       </View>
-      <Ionicons name="chevron-forward" size={24} color={Palette.blue} aria-hidden />
+      <Icon name="chevron-forward" size={24} color={Palette.blue} aria-hidden />
     </Pressable>
   );
 }

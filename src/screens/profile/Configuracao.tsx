@@ -1,6 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
@@ -10,6 +7,7 @@ import { setUser } from '../../app/store';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { BottomStripe } from '../../components/BottomStripe';
 import { CommonStyles } from '../../components/CommonStyles';
+import { Icon } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { TopBar } from '../../components/TopBar';
 import { useServices } from '../../services/ServicesContext';
@@ -48,28 +46,28 @@ const entries: MenuEntry[] = [
   {
     testID: 'menuCartaoCredito',
     text: 'Cartão de Crédito',
-    icon: <Ionicons name="card" size={20} color={Palette.dark} />,
+    icon: <Icon name="card" size={20} color={Palette.dark} />,
     route: 'CartaoCredito',
   },
   {
     testID: 'menuSuporte',
     text: 'Suporte',
-    icon: <FontAwesome name="life-ring" size={15} color={Palette.dark} />,
+    icon: <Icon name="help-buoy" size={15} color={Palette.dark} />,
     route: 'Suporte',
   },
   {
     testID: 'menuTermosUso',
     text: 'Termos de uso',
-    icon: <MaterialIcons name="file-download" size={15} color={Palette.dark} />,
+    icon: <Icon name="download" size={15} color={Palette.dark} />,
     route: 'TermosUso',
   },
   {
     testID: 'menuPoliticasUso',
     text: 'Política de privacidade',
-    icon: <MaterialIcons name="file-download" size={15} color={Palette.dark} />,
+    icon: <Icon name="download" size={15} color={Palette.dark} />,
     route: 'PoliticasUso',
   },
-  { testID: 'logout', text: 'Sair', icon: <Ionicons name="exit" size={20} color={Palette.red} /> },
+  { testID: 'logout', text: 'Sair', icon: <Icon name="exit" size={20} color={Palette.red} /> },
 ];
 
 export default function Configuracao() {

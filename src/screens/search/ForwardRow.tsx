@@ -1,8 +1,8 @@
 // A list row that leads on: its text (and a note under it) with a forward arrow.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 
 export interface ForwardRowProps {
@@ -32,7 +32,7 @@ export const ForwardRow = memo(function ForwardRow({
         <Text style={styles.title}>{title}</Text>
         {note ? <Text style={styles.note}>{note}</Text> : null}
       </View>
-      <Ionicons
+      <Icon
         name={Platform.OS === 'ios' ? 'chevron-forward' : 'arrow-forward'}
         size={24}
         color={Palette.regular}

@@ -1,9 +1,9 @@
 // The search on Home: by city (state, city, category), by specialty or by professional name.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
+import { Icon } from '../../components/Icon';
 import { Feedback, Palette } from '../../components/Palette';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { SelectField, type SelectOption } from '../../components/SelectField';
@@ -154,7 +154,7 @@ export default function SearchFilter() {
         </View>
       ) : (
         <View style={styles.search}>
-          <Ionicons name="search" size={20} color={Palette.regular} aria-hidden />
+          <Icon name="search" size={20} color={Palette.regular} aria-hidden />
           <TextInput
             testID="text"
             style={styles.input}
