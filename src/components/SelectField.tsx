@@ -1,9 +1,9 @@
 // A drop-down with an invitation as its first entry; a `<select>` in the browser.
-import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
 import { CommonStyles } from './CommonStyles';
 import { Feedback, Palette } from './Palette';
+import { Option, Select } from './SelectControl';
 
 export interface SelectOption<T> {
   label: string;
@@ -37,7 +37,7 @@ export function SelectField<T extends string | number>({
   const chosen = options.some((option) => option.value === selected);
   return (
     <View style={[CommonStyles.select, styles.box, marked && CommonStyles.required]}>
-      <Picker
+      <Select
         testID={testID}
         accessibilityLabel={label}
         selectedValue={chosen ? String(selected) : INVITATION}
@@ -46,19 +46,11 @@ export function SelectField<T extends string | number>({
         style={[styles.picker, { color: marked ? Palette.red : Palette.dark }]}
         dropdownIconColor={Feedback.fieldBorder}
       >
-        <Picker.Item
-          label={invitation}
-          value={INVITATION}
-          color={marked ? Palette.red : undefined}
-        />
+        <Option label={invitation} value={INVITATION} color={marked ? Palette.red : undefined} />
         {options.map((option) => (
-          <Picker.Item
-            key={String(option.value)}
-            label={option.label}
-            value={String(option.value)}
-          />
+          <Option key={String(option.value)} label={option.label} value={String(option.value)} />
         ))}
-      </Picker>
+      </Select>
     </View>
   );
 }
