@@ -1,5 +1,5 @@
 // The search on Home: by city (state, city, category), by specialty or by professional name.
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/useAppNavigation';
@@ -42,7 +42,8 @@ const sameText = (label: string): SelectOption<string> => ({ label, value: label
 export default function SearchFilter() {
   const { places, platform } = useServices();
   const { navigate } = useAppNavigation();
-  const { listEspecialidade, listProfissional, listCategoria } = useSearchLists();
+  const { listEspecialidade, listCategoria, profissionaisLoaded, loadProfissionais } =
+    useSearchLists();
   const [filtro, setFiltro] = useState<Filtro | null>(null);
   const [text, setText] = useState('');
   const [loading, setLoading] = useState(false);
@@ -50,6 +51,39 @@ export default function SearchFilter() {
   const [actualEstado, setActualEstado] = useState('');
   const [actualCidade, setActualCidade] = useState('');
   const [actualCategoria, setActualCategoria] = useState('');
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The city and name filters search the professionals: ticking one starts their load.
+  const chooseFiltro = (key: Filtro) => {
+    setFiltro(key);
+    if (key !== 'especialidade') void loadProfissionais();
+  };
+
+  /** The professionals; a search made while they are on their way waits under the overlay. */
+  const profissionais = async () => {
+    if (profissionaisLoaded) return loadProfissionais();
+    setLoading(true);
+    try {
+      return await loadProfissionais();
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const pattern = () => {
+    try {
+      return termPattern(text);
+    } catch (error) {
+      platform.crashlog.log(errorText(error));
+      return null;
+    }
+  };
 
   const chooseEstado = async (uf: string) => {
     setActualEstado(uf);
@@ -66,15 +100,17 @@ export default function SearchFilter() {
     }
   };
 
-  const chooseCategoria = (categoria: string) => {
+  const chooseCategoria = async (categoria: string) => {
     setActualCategoria(categoria);
+    const list = await profissionais();
+    if (!mounted.current) return;
     navigate('ResultadoProfissional', {
-      listResultado: matchCidadeCategoria(listProfissional, actualCidade, categoria),
+      listResultado: matchCidadeCategoria(list, actualCidade, categoria),
       cidade: actualCidade,
     });
   };
 
-  const buscar = () => {
+  const buscar = async () => {
     Keyboard.dismiss();
     if (text === '') {
       showToast('Favor digitar um termo para pesquisa', 'OK', 'warning');
@@ -84,22 +120,18 @@ export default function SearchFilter() {
       showToast('Favor selecionar um filtro', 'OK', 'warning');
       return;
     }
-    const searched = filtro === 'especialidade' ? listEspecialidade : listProfissional;
-    if (searched.length === 0) return;
-    let pattern: RegExp;
-    try {
-      pattern = termPattern(text);
-    } catch (error) {
-      platform.crashlog.log(errorText(error));
+    if (filtro === 'especialidade') {
+      const term = listEspecialidade.length > 0 ? pattern() : null;
+      if (term) {
+        navigate('ResultadoBusca', { listResultado: matchEspecialidades(listEspecialidade, term) });
+      }
       return;
     }
-    if (filtro === 'especialidade') {
-      navigate('ResultadoBusca', {
-        listResultado: matchEspecialidades(listEspecialidade, pattern),
-      });
-    } else {
+    const list = await profissionais();
+    const term = mounted.current && list.length > 0 ? pattern() : null;
+    if (term) {
       navigate('ResultadoProfissional', {
-        listResultado: matchProfissionais(listProfissional, pattern),
+        listResultado: matchProfissionais(list, term),
         cidade: null,
       });
     }
@@ -117,7 +149,7 @@ export default function SearchFilter() {
             testID={key}
             text={boxText}
             checked={filtro === key}
-            onChange={() => setFiltro(key)}
+            onChange={() => chooseFiltro(key)}
           />
         ))}
       </View>
@@ -148,7 +180,7 @@ export default function SearchFilter() {
               invitation="Selecione a categoria"
               options={listCategoria.map((categoria) => sameText(categoria.label))}
               selected={actualCategoria}
-              onSelect={(option) => chooseCategoria(option?.value ?? '')}
+              onSelect={(option) => void chooseCategoria(option?.value ?? '')}
             />
           ) : null}
         </View>
@@ -165,7 +197,7 @@ export default function SearchFilter() {
             accessibilityLabel={PROMPTS[filtro ?? 'none']}
             returnKeyType="search"
             autoCorrect={false}
-            onSubmitEditing={buscar}
+            onSubmitEditing={() => void buscar()}
           />
         </View>
       )}

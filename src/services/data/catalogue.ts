@@ -19,6 +19,11 @@ export interface CatalogueApi {
   ): Unsubscribe;
   listProfissionais(): Promise<Entry<Profissional>[]>;
   /**
+   * The professionals the search filter searches: read once and shared for the session, and
+   * read again at the first use after `SEARCH_REFRESH_MS`. A failed read is not kept.
+   */
+  searchProfissionais(): Promise<Entry<Profissional>[]>;
+  /**
    * Every professional whose category exists, joined with that category. The categories are
    * read in one query instead of one read per professional.
    */
@@ -40,7 +45,10 @@ export function joinCategoria(
   });
 }
 
-export function createCatalogue({ db }: DataDeps): CatalogueApi {
+/** How long the search's load of the professionals is used before it is read again. */
+export const SEARCH_REFRESH_MS = 15 * 60 * 1000;
+
+export function createCatalogue({ db, clock }: DataDeps): CatalogueApi {
   const listProfissoes = async () =>
     entriesOf<Profissao>(await db.getDocs({ collection: Collections.profissao }));
   const listProfissionais = async () =>
@@ -48,6 +56,7 @@ export function createCatalogue({ db }: DataDeps): CatalogueApi {
 
   // Home's search filter and partner pictures both watch the categories.
   const watchCategories = createSharedQuery(db, { collection: Collections.profissao });
+  let searchLoad: { at: number; list: Promise<Entry<Profissional>[]> } | null = null;
 
   return {
     listProfissoes,
@@ -55,6 +64,17 @@ export function createCatalogue({ db }: DataDeps): CatalogueApi {
       return watchCategories((snap) => next(entriesOf<Profissao>(snap)), error);
     },
     listProfissionais,
+    searchProfissionais() {
+      const now = clock.now().getTime();
+      if (!searchLoad || now - searchLoad.at >= SEARCH_REFRESH_MS) {
+        const load = { at: now, list: listProfissionais() };
+        searchLoad = load;
+        load.list.catch(() => {
+          if (searchLoad === load) searchLoad = null;
+        });
+      }
+      return searchLoad.list;
+    },
     async listProfissionaisComCategoria() {
       const [profissionais, profissoes] = await Promise.all([
         listProfissionais(),

@@ -85,15 +85,31 @@ describe('search by specialty and by name', () => {
     expect(app.currentRoute().name).toBe('Home');
   });
 
-  it('reads each category once for the whole load, not once per professional', async () => {
+  it('reads the professionals only when a search needs them, once for the session', async () => {
     const made = sandboxAt();
     await put(made, catalogue);
     made.sandbox.db.resetCounters();
-    await renderApp({ sandbox: made, user: patient });
+    const app = await renderApp({ sandbox: made, user: patient });
     await settle(10);
+    const reads = () => made.sandbox.db.counters().reads;
     // The patient document 2 (again once the push token is stored), the pending rating query
-    // (empty) 1, the professionals 5, the categories 3, shared by the search and the pictures.
-    expect(made.sandbox.db.counters().reads).toBe(11);
+    // (empty) 1, the categories 3, shared by the search and the pictures.
+    expect(reads()).toBe(6);
+    const back = async () => {
+      fireEvent.press(screen.getByTestId('goBack'));
+      await settle(10);
+    };
+    for (const [filtro, term, found, total] of [
+      ['especialidade', 'curativo', 1, 6],
+      // The five professionals; the categories are not read again.
+      ['profissional', 'a', 4, 11],
+      ['profissional', 'bia', 1, 11],
+    ] as const) {
+      await search(filtro, term);
+      expect(shownResult(app)).toHaveLength(found);
+      expect(reads()).toBe(total);
+      await back();
+    }
   });
 });
 

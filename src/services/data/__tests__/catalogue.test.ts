@@ -104,6 +104,42 @@ describe('the catalogue queries', () => {
   });
 });
 
+describe("the search's professionals", () => {
+  it.each([
+    ['a second search shares the first load', 0, 2],
+    ['a search 14 minutes later still shares it', 14, 2],
+    ['a search 15 minutes later reads them again, the new one too', 15, 5],
+  ])('%s', async (_case, minutes, reads) => {
+    const w = makeWorld();
+    await Promise.all([
+      w.db.setDoc('profissional/p1', { nome: 'Ana' }),
+      w.db.setDoc('profissional/p2', { nome: 'Bia' }),
+    ]);
+    w.db.resetCounters();
+    const first = await w.data.catalogue.searchProfissionais();
+    w.clock.set(new Date(w.clock.now().getTime() + minutes * 60_000).toISOString());
+    await w.db.setDoc('profissional/p3', { nome: 'Caio' });
+    const second = await w.data.catalogue.searchProfissionais();
+    expect(w.db.counters().reads).toBe(reads);
+    expect(first.map((entry) => entry.id)).toEqual(['p1', 'p2']);
+    expect(second.map((entry) => entry.id)).toEqual(
+      minutes < 15 ? ['p1', 'p2'] : ['p1', 'p2', 'p3'],
+    );
+  });
+
+  it('keeps no failed load: the next search reads again', async () => {
+    const w = makeWorld();
+    await w.db.setDoc('profissional/p1', { nome: 'Ana' });
+    w.db.failNext('getDocs', { code: 'unavailable' });
+    await expect(w.data.catalogue.searchProfissionais()).rejects.toMatchObject({
+      code: 'unavailable',
+    });
+    expect(await w.data.catalogue.searchProfissionais()).toEqual([
+      { id: 'p1', dados: { nome: 'Ana' } },
+    ]);
+  });
+});
+
 describe('the schedule', () => {
   it('drops days before today and keeps the others in date order', async () => {
     const w = makeWorld();
