@@ -1,5 +1,6 @@
 // `npm run bench:search`: times the search filter's matching over 10,000 entries, next to a
-// bare loop over the same strings, and tells whether a search fits in one frame (16.7 ms).
+// bare loop that filters the same entries with the same pattern, and tells whether a search
+// fits in one frame (16.7 ms) and stays within 1.25 times the bare loop.
 const fs = require('fs');
 const path = require('path');
 const Module = require('module');
@@ -7,7 +8,9 @@ const ts = require('typescript');
 
 const FRAME_MS = 1000 / 60;
 const SIZE = 10000;
-const ROUNDS = 41;
+const ROUNDS = 101;
+const WARM_UP = 20;
+const MAX_RATIO = 1.25;
 
 function loadTs(file) {
   const source = fs.readFileSync(file, 'utf8');
@@ -39,46 +42,62 @@ const especialidades = Array.from({ length: SIZE }, (_, i) => ({
   profissao: areas[i % 5],
 }));
 
-function median(run) {
-  const times = [];
+// Runs `a` and `b` by turns, after a warm-up of each, and answers the median time of each.
+function medians(a, b) {
+  const times = [[], []];
   let kept = 0;
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = process.hrtime.bigint();
-    kept += run();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  for (let round = -WARM_UP; round < ROUNDS; round++) {
+    [a, b].forEach((run, which) => {
+      const start = process.hrtime.bigint();
+      kept += run();
+      if (round >= 0) times[which].push(Number(process.hrtime.bigint() - start) / 1e6);
+    });
   }
-  times.sort((a, b) => a - b);
   if (kept < 0) console.log(kept); // keeps the work from being optimised away
-  return times[Math.floor(ROUNDS / 2)];
+  return times.map((list) => list.sort((x, y) => x - y)[Math.floor(ROUNDS / 2)]);
 }
 
-const bare = (strings) => () => {
-  let chars = 0;
-  for (const text of strings) chars += text.length;
-  return chars;
+// The floor to compare with: the same pattern over the same entries, filtered by hand.
+const bareEspecialidades = (term) => () => {
+  const pattern = new RegExp(term, 'i');
+  const found = [];
+  for (const entry of especialidades) if (pattern.test(entry.especialidade)) found.push(entry);
+  return found.length;
+};
+const bareProfissionais = (term) => () => {
+  const pattern = new RegExp(term, 'i');
+  const found = [];
+  for (const entry of profissionais) if (pattern.test(entry.dados.nome)) found.push(entry);
+  return found.length;
 };
 
 const rows = [
   [
     'specialty "respirat.ria"',
-    median(
+    ...medians(
       () => search.matchEspecialidades(especialidades, search.termPattern('respirat.ria')).length,
+      bareEspecialidades('respirat.ria'),
     ),
-    median(bare(especialidades.map((e) => e.especialidade))),
   ],
   [
     'name "FERREIRA"',
-    median(() => search.matchProfissionais(profissionais, search.termPattern('FERREIRA')).length),
-    median(bare(profissionais.map((p) => p.dados.nome))),
+    ...medians(
+      () => search.matchProfissionais(profissionais, search.termPattern('FERREIRA')).length,
+      bareProfissionais('FERREIRA'),
+    ),
   ],
 ];
 
-console.log(`search over ${SIZE} entries, median of ${ROUNDS} runs`);
+console.log(`search over ${SIZE} entries, median of ${ROUNDS} alternating runs`);
 for (const [name, searched, loop] of rows) {
-  const verdict = searched < FRAME_MS ? 'within one frame' : 'LONGER THAN A FRAME';
+  const ratio = searched / loop;
+  const frame = searched < FRAME_MS ? 'within one frame' : 'LONGER THAN A FRAME';
+  const floor = ratio <= MAX_RATIO ? `within ${MAX_RATIO}x the bare loop` : 'SLOWER THAN ALLOWED';
   console.log(
     `${name.padEnd(26)} ${searched.toFixed(3)} ms   bare loop ${loop.toFixed(3)} ms   ` +
-      `ratio ${(searched / loop).toFixed(1)}   ${verdict}`,
+      `ratio ${ratio.toFixed(2)}   ${frame}, ${floor}`,
   );
 }
-if (rows.some(([, searched]) => searched >= FRAME_MS)) process.exitCode = 1;
+if (rows.some(([, searched, loop]) => searched >= FRAME_MS || searched / loop > MAX_RATIO)) {
+  process.exitCode = 1;
+}

@@ -57,6 +57,8 @@ describe('specialty and name search', () => {
       { ...pro('b', '', '', ''), dados: {} },
     ];
     expect(matchProfissionais(list, termPattern('ana')).map((p) => p.id)).toEqual(['a']);
+    // A missing name is searched as empty text, never as the word "undefined".
+    expect(matchProfissionais(list, termPattern('undefined'))).toEqual([]);
   });
 });
 
