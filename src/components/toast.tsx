@@ -5,8 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Feedback, Palette } from './Palette';
 import { ToastLayer } from './ToastLayer';
+import type { ToastType } from './toastKind';
 
-export type ToastType = 'success' | 'warning' | 'danger';
+export type { ToastFn, ToastType } from './toastKind';
 
 export const TOAST_MS = 6000;
 const MAX_SHOWN = 3;

@@ -8,7 +8,8 @@ import { Palette } from '../../components/Palette';
 import { showToast } from '../../components/toast';
 import { useServices } from '../../services/ServicesContext';
 import { dayText } from '../../services/clockText';
-import { errorCode, loadPatient } from '../../services/session';
+import { errorCode } from '../../services/errors';
+import { loadPatient } from '../../services/session';
 
 /** The start-up decision, made at launch and again on every change of the signed-in account. */
 export default function Loading() {

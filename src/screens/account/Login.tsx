@@ -14,7 +14,8 @@ import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
 import { useServices } from '../../services/ServicesContext';
-import { errorCode, loadPatient } from '../../services/session';
+import { errorCode } from '../../services/errors';
+import { loadPatient } from '../../services/session';
 import { authFailureText, PROFESSIONAL_ACCOUNT } from './authMessages';
 
 export default function Login() {

@@ -18,7 +18,7 @@ import { useOneAtATime } from '../../components/useOneAtATime';
 import { ValidarCPF } from '../../services/cpf';
 import { openDocument } from '../../services/openDocument';
 import { useServices } from '../../services/ServicesContext';
-import { errorCode, errorText } from '../../services/session';
+import { errorCode, errorText } from '../../services/errors';
 import {
   emptyRequired,
   emptySignUpForm,
@@ -28,7 +28,7 @@ import {
   type SignUpKey,
 } from './signUpForm';
 import { authFailureText } from './authMessages';
-import { useSearchCEP, useUfCidade } from './useAddressLookups';
+import { useSearchCEP, useUfCidade } from '../../services/places/useAddressLookups';
 
 const TERMS_TEXT = 'Li e concordo com os Termos de Uso e Políticas de Privacidade.';
 

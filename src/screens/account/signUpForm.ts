@@ -1,6 +1,6 @@
 // The sign-up form's fields, what it requires, and the patient document it writes.
 import type { Cliente } from '../../services/model';
-import type { UfCidade } from './useAddressLookups';
+import type { UfCidade } from '../../services/places/useAddressLookups';
 
 export type SignUpKey =
   | 'nome'

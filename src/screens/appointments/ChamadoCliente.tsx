@@ -14,7 +14,7 @@ import { TopBar } from '../../components/TopBar';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { applicablePrice } from '../../services/gateway';
 import type { ChamadoItem, Consulta, PaymentRecord } from '../../services/model';
-import { errorCode, errorText } from '../../services/session';
+import { errorCode, errorText } from '../../services/errors';
 import { useServices } from '../../services/ServicesContext';
 import { diaText, horaStored } from './appointmentText';
 import { CallWindow } from './CallWindow';

@@ -9,7 +9,7 @@ import { CommonStyles } from '../../components/CommonStyles';
 import { Icon } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { TopBar } from '../../components/TopBar';
-import { errorCode } from '../../services/session';
+import { errorCode } from '../../services/errors';
 import { useServices } from '../../services/ServicesContext';
 import { ProntuarioWindow, type ProntuarioSelecionado } from './ProntuarioWindow';
 

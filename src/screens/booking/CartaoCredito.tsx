@@ -13,7 +13,7 @@ import { TopBar } from '../../components/TopBar';
 import type { Entry } from '../../services/data';
 import type { CartaoRecord, Cliente } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
-import { errorText } from '../../services/session';
+import { errorText } from '../../services/errors';
 import { CardForm } from './CardForm';
 import { CardLine, cardRow } from './CardLine';
 import type { CardFormReport } from './cardForm';

@@ -13,7 +13,7 @@ import { TextField } from '../../components/TextField';
 import { TopBar } from '../../components/TopBar';
 import type { Cliente } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
-import { errorCode } from '../../services/session';
+import { errorCode } from '../../services/errors';
 import { chosenAddress } from './chosenAddress';
 
 export default function Endereco() {

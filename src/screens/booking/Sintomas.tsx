@@ -12,7 +12,7 @@ import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
 import { draft } from '../../services/lifecycle';
 import { useServices } from '../../services/ServicesContext';
-import { errorCode } from '../../services/session';
+import { errorCode } from '../../services/errors';
 
 export default function Sintomas() {
   const { data } = useServices();

@@ -8,7 +8,7 @@ import type { HourOutcome } from '../../services/lifecycle';
 import { transitions } from '../../services/lifecycle';
 import type { Cliente, Consulta, Profissional, VideoSession } from '../../services/model';
 import type { PushSender } from '../../services/push';
-import { errorCode } from '../../services/session';
+import { errorCode } from '../../services/errors';
 import type { VideoClient } from '../../services/video';
 import type { BookingUi } from './bookingUi';
 import { CANCELADO_APOS_PAGAMENTO, releaseBooking } from './releaseBooking';

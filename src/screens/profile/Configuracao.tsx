@@ -11,7 +11,7 @@ import { Icon } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { TopBar } from '../../components/TopBar';
 import { useServices } from '../../services/ServicesContext';
-import { errorCode } from '../../services/session';
+import { errorCode } from '../../services/errors';
 
 interface MenuRowProps {
   text: string;

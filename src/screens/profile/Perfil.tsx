@@ -17,8 +17,8 @@ import { UfCidadePickers } from '../../components/UfCidadePickers';
 import type { PickedImage } from '../../platform/ports';
 import type { Cliente } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
-import { errorCode } from '../../services/session';
-import { useSearchCEP, useUfCidade } from '../account/useAddressLookups';
+import { errorCode } from '../../services/errors';
+import { useSearchCEP, useUfCidade } from '../../services/places/useAddressLookups';
 import {
   emptyProfileForm,
   photoPath,

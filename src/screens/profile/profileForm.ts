@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 
 import type { Cliente } from '../../services/model';
-import type { UfCidade } from '../account/useAddressLookups';
+import type { UfCidade } from '../../services/places/useAddressLookups';
 
 export type ProfileKey =
   | 'nome'

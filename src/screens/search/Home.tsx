@@ -14,7 +14,7 @@ import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
 import type { PendingRating } from '../../services/data/consultations';
 import { useServices } from '../../services/ServicesContext';
-import { errorCode } from '../../services/session';
+import { errorCode } from '../../services/errors';
 import PartnersGrid from './PartnersGrid';
 import PendingRatingCard from './PendingRatingCard';
 import RatingDialog from './RatingDialog';

@@ -8,7 +8,7 @@ import { showToast } from '../../components/toast';
 import type { ServicoEntry } from '../../services/data/ServiceQueries';
 import { draft } from '../../services/lifecycle';
 import { useServices } from '../../services/ServicesContext';
-import { errorCode } from '../../services/session';
+import { errorCode } from '../../services/errors';
 import { ForwardRow } from './ForwardRow';
 import { EmptyList, ListLayout, listStyles } from './ListLayout';
 

@@ -24,7 +24,7 @@ import { TopBar } from '../../components/TopBar';
 import { dayText, timeText } from '../../services/clockText';
 import { draft } from '../../services/lifecycle';
 import { useServices } from '../../services/ServicesContext';
-import { errorText } from '../../services/session';
+import { errorText } from '../../services/errors';
 import { CollapsibleText } from './CollapsibleText';
 import { DayCard } from './DayCard';
 import { giveBackHour } from './giveBackHour';

@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 import { selectPatient } from '../../app/store';
 import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
 import { useServices } from '../../services/ServicesContext';
-import { errorCode } from '../../services/session';
+import { errorCode } from '../../services/errors';
 import { ForwardRow } from './ForwardRow';
 import { EmptyList, ListLayout, listStyles } from './ListLayout';
 import type { EspecialidadeEntry } from './searchMatch';

@@ -11,7 +11,7 @@ import { TermsCheckbox } from '../../components/TermsCheckbox';
 import { showToast } from '../../components/toast';
 import { UFS } from '../../services/places';
 import { useServices } from '../../services/ServicesContext';
-import { errorText } from '../../services/session';
+import { errorText } from '../../services/errors';
 import {
   matchCidadeCategoria,
   matchEspecialidades,

@@ -8,7 +8,7 @@ import { joinCategoria } from '../../services/data/catalogue';
 import type { Entry } from '../../services/data/snapshots';
 import type { Profissao } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
-import { errorCode } from '../../services/session';
+import { errorCode } from '../../services/errors';
 import { listEspecialidades, type EspecialidadeEntry, type ProfissionalEntry } from './searchMatch';
 
 export interface CategoriaOption {

@@ -2,7 +2,7 @@
 import type { Servico } from '../model';
 import type { DataDeps } from './deps';
 import { Paths } from './paths';
-import { errorCode } from '../session';
+import { errorCode } from '../errors';
 import { entriesOf, type Entry } from './snapshots';
 
 export type ServicoEntry = Entry<Servico>;

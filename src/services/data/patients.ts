@@ -4,7 +4,7 @@ import type { Cliente } from '../model';
 import type { DataDeps } from './deps';
 import { Paths } from './paths';
 import { listen } from './snapshots';
-import { errorCode } from '../session';
+import { errorCode } from '../errors';
 
 export interface UpdateClienteResult {
   Status: '200';

@@ -2,7 +2,7 @@
 // the professional) changing the same day at once never undo each other. A patient's write
 // changes one entry of a day, free ↔ booked, and writes the whole `horas` back.
 import type { DatabasePort, DocRef, Transaction } from '../../platform/ports';
-import { errorText } from '../session';
+import { errorText } from '../errors';
 import type { AgendaDia, Consulta, HoraEntry } from '../model';
 import { Paths } from '../data/paths';
 import type { AgendaDay } from '../data/schedule';

@@ -1,6 +1,6 @@
 // The device's position for the payment: permission first, then one read.
 import type { LocationPort, Position, PositionOptions } from '../../platform/ports';
-import type { ToastFn } from './toastFn';
+import type { ToastFn } from '../../components/toastKind';
 
 export const POSITION_OPTIONS: PositionOptions = {
   enableHighAccuracy: true,

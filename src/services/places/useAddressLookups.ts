@@ -2,9 +2,11 @@
 // municipalities of the chosen state, and the postal-code lookup.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ufByCode, ufByLabel, type CepAddress, type MunicipioOption } from '../../services/places';
-import { useCepLookup } from '../../services/places/useCepLookup';
-import { useServices } from '../../services/ServicesContext';
+import { useServices } from '../ServicesContext';
+import type { CepAddress } from './cep';
+import type { MunicipioOption } from './municipios';
+import { ufByCode, ufByLabel } from './states';
+import { useCepLookup } from './useCepLookup';
 
 export interface UfCidade {
   estado: number | null;
