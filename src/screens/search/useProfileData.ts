@@ -3,7 +3,10 @@
 // days at a time, as the carousel needs them; an hour this screen reserves or gives back comes
 // back from its own transaction, so nothing is read again for it. A change of the
 // appointment's professional, day, hour or immediate flag made elsewhere reads the professional
-// (who may have stopped immediate attendance meanwhile) and the days shown again.
+// (who may have stopped immediate attendance meanwhile) and the days shown again. While the
+// screen is hidden under the booking's next steps its listener rests, so their writes to the
+// draft are not billed to it; a return reads the draft once.
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { AgendaDay } from '../../services/data/schedule';
@@ -53,6 +56,7 @@ const choiceKey = (consulta: Consulta) =>
 
 export function useProfileData(idPost: string | null): ProfileData {
   const { data } = useServices();
+  const focused = useIsFocused();
   const [consulta, setConsulta] = useState<Consulta | null>(null);
   const [profissional, setProfissional] = useState<Profissional | null>(null);
   const [profissao, setProfissao] = useState<Profissao | null>(null);
@@ -127,21 +131,29 @@ export function useProfileData(idPost: string | null): ProfileData {
     );
   }, [loaded, horas, want, consulta, data]);
 
+  // What the listener has seen, kept while it rests (the screen hidden under the booking's next
+  // steps), so that a return with the choice unchanged reads nothing but the draft.
+  const seen = useRef({ key: null as string | null, profissaoPath: '', professionalRead: 0 });
+  const mounted = useRef(true);
   useEffect(() => {
-    if (!idPost) return;
     const reads = generation;
-    const mine = own.current;
-    let alive = true;
-    let professionalRead = 0;
-    let profissaoPath: string | undefined;
-    let lastKey: string | null = null;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      reads.current++;
+    };
+  }, []);
+
+  useEffect(() => {
+    const known = seen.current;
     const readProfessional = (current: Consulta) => {
       const refProfissional = current.refProfissional;
       if (!refProfissional) return;
       // Only the latest read may set the professional.
-      const read = ++professionalRead;
+      const read = ++known.professionalRead;
       data.catalogue.getProfissional(refProfissional).then(
-        (dados) => alive && read === professionalRead && dados && setProfissional(dados),
+        (dados) =>
+          mounted.current && read === known.professionalRead && dados && setProfissional(dados),
         () => undefined,
       );
     };
@@ -153,22 +165,28 @@ export function useProfileData(idPost: string | null): ProfileData {
       if (owner)
         restart(owner, held?.owner === owner ? Math.max(held.days.length, PAGE_DAYS) : PAGE_DAYS);
     };
+  }, [data, restart]);
+
+  useEffect(() => {
+    if (!idPost || !focused) return;
+    const mine = own.current;
+    const known = seen.current;
     const stop = data.consultations.watchConsulta(idPost, (snap) => {
       if (!snap) return;
       const current = snap.consulta;
       latest.current = current;
       setConsulta(current);
       const refProfissao = current.refProfissao;
-      if (refProfissao && refProfissao.path !== profissaoPath) {
-        profissaoPath = refProfissao.path;
+      if (refProfissao && refProfissao.path !== known.profissaoPath) {
+        known.profissaoPath = refProfissao.path;
         data.CatalogueQueries.getProfissao(refProfissao.id).then(
-          (dados) => alive && setProfissao(dados),
+          (dados) => mounted.current && setProfissao(dados),
           () => undefined,
         );
       }
       const key = choiceKey(current);
-      if (key === lastKey) return;
-      lastKey = key;
+      if (key === known.key) return;
+      known.key = key;
       if (mine.inFlight > 0) {
         // Decided once the own write has answered.
         mine.missed = key;
@@ -180,13 +198,8 @@ export function useProfileData(idPost: string | null): ProfileData {
       }
       foreignChange.current(current);
     });
-    return () => {
-      alive = false;
-      reads.current++;
-      foreignChange.current = () => undefined;
-      stop();
-    };
-  }, [idPost, data, restart]);
+    return stop;
+  }, [idPost, focused, data]);
 
   const reloadSchedule = useCallback(() => {
     const held = loadedRef.current;

@@ -106,7 +106,8 @@ describe('document reads', () => {
       profile: 7,
       // The draft and the day in the transaction, the draft's listener, the place screen.
       reserve: 5,
-      payment: 7,
+      // The place screen's and the symptoms' writes cost the hidden profile nothing.
+      payment: 5,
     });
   });
 });

@@ -145,4 +145,21 @@ describe('what a change of the appointment reads again', () => {
     }
     expect(shown.map(([dia, h]) => [dia, h, colour(dia, h)])).toEqual(shown);
   });
+
+  it('rests while hidden under the next steps, and a return reads only the draft', async () => {
+    const app = await openProfile();
+    fireEvent.press(screen.getByTestId(`hora-${DAYS[2]}-16`));
+    await answerYes(/Você deseja agendar/);
+    expect(app.currentRoute().name).toBe('OpcoesAtendimentos');
+    const before = reads(app);
+    await act(async () => {
+      await app.sandbox.db.updateDoc('consulta/c1', { videoChamada: true, sintomas: 'Febre' });
+    });
+    await settle(10);
+    expect(reads(app)).toBe(before);
+    act(() => app.navigationRef.goBack());
+    await settle(20);
+    expect(reads(app)).toBe(before + 1);
+    expect(colour(DAYS[2], 16)).toBe(Palette.yellow);
+  });
 });
