@@ -7,11 +7,13 @@ import { createLifecycle, type LifecycleApi } from './lifecycle';
 import { createPlaces, type PlacesApi } from './places';
 import { createPushSender, type PushSender } from './push';
 import { createPushRegistration, type PushRegistration } from './pushRegistration';
+import { createSession, type Session } from './session';
 import { createSupportClient, type SupportClient } from './support';
 import { createVideoClient, type VideoClient } from './video';
 
 export interface Services {
   platform: Platform;
+  session: Session;
   pushRegistration: PushRegistration;
   data: DataApi;
   lifecycle: LifecycleApi;
@@ -23,10 +25,12 @@ export interface Services {
 }
 
 export function createServices(platform: Platform): Services {
+  const data = createData(platform);
   return {
     platform,
+    session: createSession(platform.auth, platform.crashlog, data.patients),
     pushRegistration: createPushRegistration(platform),
-    data: createData(platform),
+    data,
     lifecycle: createLifecycle(platform.db),
     push: createPushSender(platform),
     places: createPlaces(platform),

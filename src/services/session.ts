@@ -1,33 +1,103 @@
-// Reading the signed-in account's patient document, shared by start-up and sign-in.
-import type { DatabasePort } from '../platform/ports';
+// The signed-in account: sign-in with the patient it belongs to, sign-up with its patient
+// document (undone when the document cannot be written), sign-out, password reset and the
+// account now signed in. Screens reach the sign-in service only through here.
+import type { AuthPort, AuthUser, CrashLogPort, Unsubscribe } from '../platform/ports';
+import type { PatientsApi } from './data/patients';
 import { errorCode } from './errors';
-import { Collections, type Cliente } from './model';
+import type { Cliente } from './model';
 
-export type PatientLookup =
-  | { kind: 'found'; cliente: Cliente }
-  | { kind: 'missing' }
-  | { kind: 'failed'; code: string };
+export type SignInResult =
+  /** The sign-in service refused: `error` carries its code. */
+  | { kind: 'refused'; error: unknown }
+  /** Signed in, yet no account is there afterwards. */
+  | { kind: 'noAccount' }
+  /** The patient document could not be read. */
+  | { kind: 'readFailed' }
+  /** An account without a patient document (a professional's): signed out again. */
+  | { kind: 'notPatient' }
+  | { kind: 'patient'; cliente: Cliente };
 
-// After a sign-in both the start-up decision and the sign-in screen ask for the patient: while
-// one read of a patient is on its way, a second request shares it instead of paying again.
-const pending = new WeakMap<DatabasePort, Map<string, Promise<PatientLookup>>>();
+export type SignUpResult =
+  | { kind: 'refused'; error: unknown }
+  /** The account was made but its patient document was not: the account is undone. */
+  | { kind: 'notSaved'; error: unknown }
+  | { kind: 'signedUp'; cliente: Cliente };
 
-export function loadPatient(db: DatabasePort, uid: string): Promise<PatientLookup> {
-  const reads = pending.get(db) ?? new Map<string, Promise<PatientLookup>>();
-  pending.set(db, reads);
-  const shared = reads.get(uid);
-  if (shared) return shared;
-  const read = readPatient(db, uid).finally(() => reads.delete(uid));
-  reads.set(uid, read);
-  return read;
+export interface Session {
+  currentUser(): AuthUser | null;
+  /** Calls `listener` with the current account at once (asynchronously) and on every change. */
+  onChange(listener: (user: AuthUser | null) => void): Unsubscribe;
+  signIn(email: string, password: string): Promise<SignInResult>;
+  /** `patientOf` builds the new patient's document from the account's id. */
+  signUp(
+    email: string,
+    password: string,
+    patientOf: (uid: string) => Cliente,
+  ): Promise<SignUpResult>;
+  /** A failure is logged, never thrown: the app leaves the account either way. */
+  signOut(): Promise<void>;
+  /** Rejects with the sign-in service's error. */
+  resetPassword(email: string): Promise<void>;
 }
 
-async function readPatient(db: DatabasePort, uid: string): Promise<PatientLookup> {
-  try {
-    const snap = await db.getDoc(`${Collections.clientes}/${uid}`);
-    if (!snap.exists) return { kind: 'missing' };
-    return { kind: 'found', cliente: snap.data() as Cliente };
-  } catch (error) {
-    return { kind: 'failed', code: errorCode(error) };
-  }
+export function createSession(
+  auth: AuthPort,
+  crashlog: CrashLogPort,
+  patients: Pick<PatientsApi, 'load' | 'saveNewCliente'>,
+): Session {
+  const signOut = async () => {
+    try {
+      await auth.signOut();
+    } catch (error) {
+      crashlog.log(errorCode(error));
+    }
+  };
+
+  return {
+    currentUser: () => auth.currentUser(),
+    onChange: (listener) => auth.onAuthStateChanged(listener),
+    signOut,
+    resetPassword: (email) => auth.sendPasswordResetEmail(email),
+
+    async signIn(email, password) {
+      try {
+        await auth.signIn(email, password);
+      } catch (error) {
+        return { kind: 'refused', error };
+      }
+      const account = auth.currentUser();
+      if (!account) return { kind: 'noAccount' };
+      const lookup = await patients.load(account.uid);
+      if (lookup.kind === 'failed') return { kind: 'readFailed' };
+      if (lookup.kind === 'missing') {
+        // Let it go, so the next sign-in starts clean.
+        await signOut();
+        return { kind: 'notPatient' };
+      }
+      return { kind: 'patient', cliente: lookup.cliente };
+    },
+
+    async signUp(email, password, patientOf) {
+      let uid: string;
+      try {
+        uid = (await auth.createUser(email, password)).uid;
+      } catch (error) {
+        return { kind: 'refused', error };
+      }
+      const cliente = patientOf(uid);
+      try {
+        await patients.saveNewCliente(cliente);
+      } catch (error) {
+        // An account without its patient document could never sign in: undo it so the
+        // patient can sign up again with the same e-mail.
+        try {
+          await auth.deleteCurrentUser();
+        } catch (undo) {
+          crashlog.log(errorCode(undo));
+        }
+        return { kind: 'notSaved', error };
+      }
+      return { kind: 'signedUp', cliente };
+    },
+  };
 }

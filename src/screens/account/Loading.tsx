@@ -9,22 +9,21 @@ import { showToast } from '../../components/toast';
 import { useServices } from '../../services/ServicesContext';
 import { dayText } from '../../services/clockText';
 import { errorCode } from '../../services/errors';
-import { loadPatient } from '../../services/session';
 
 /** The start-up decision, made at launch and again on every change of the signed-in account. */
 export default function Loading() {
-  const { platform, lifecycle } = useServices();
+  const { platform, session, data, lifecycle } = useServices();
   const dispatch = useDispatch();
   const { navigate } = useAppNavigation();
 
   useEffect(() => {
     // Subscribed for the whole run: this screen stays at the bottom of the root stack.
-    return platform.auth.onAuthStateChanged(async (account) => {
+    return session.onChange(async (account) => {
       if (!account) {
         navigate('Login');
         return;
       }
-      const lookup = await loadPatient(platform.db, account.uid);
+      const lookup = await data.patients.load(account.uid);
       if (lookup.kind === 'found') {
         dispatch(setUser(lookup.cliente));
         navigate('Cliente');

@@ -14,12 +14,10 @@ import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
 import { useServices } from '../../services/ServicesContext';
-import { errorCode } from '../../services/errors';
-import { loadPatient } from '../../services/session';
 import { authFailureText, PROFESSIONAL_ACCOUNT } from './authMessages';
 
 export default function Login() {
-  const { platform } = useServices();
+  const { session } = useServices();
   const dispatch = useDispatch();
   const { navigate } = useAppNavigation();
   const [email, setEmail] = useState('');
@@ -40,43 +38,33 @@ export default function Login() {
       toast('Favor preencher todos os campos');
       return;
     }
-    try {
-      // The password goes as typed: sign-up keeps spaces, so trimming would lock the patient out.
-      await platform.auth.signIn(email.trim(), password);
-    } catch (error) {
-      toast(authFailureText('signIn', error));
-      return;
+    // The password goes as typed: sign-up keeps spaces, so trimming would lock the patient out.
+    const result = await session.signIn(email.trim(), password);
+    switch (result.kind) {
+      case 'refused':
+        toast(authFailureText('signIn', result.error));
+        return;
+      case 'noAccount':
+        toast('E-mail ou senha não encontrado');
+        return;
+      case 'readFailed':
+        toast('Erro ao conectar com o banco de dados');
+        return;
+      case 'notPatient':
+        // A professional's account: the session has let it go.
+        setLoading(false);
+        showToast(PROFESSIONAL_ACCOUNT, 'OK', 'warning');
+        return;
+      case 'patient':
+        setLoading(false);
+        dispatch(setUser(result.cliente));
+        navigate('Cliente');
     }
-    const account = platform.auth.currentUser();
-    if (!account) {
-      toast('E-mail ou senha não encontrado');
-      return;
-    }
-    const lookup = await loadPatient(platform.db, account.uid);
-    if (lookup.kind === 'failed') {
-      toast('Erro ao conectar com o banco de dados');
-      return;
-    }
-    if (lookup.kind === 'missing') {
-      // An account without a patient document is a professional's: say so and let it go, so
-      // the next sign-in starts clean.
-      try {
-        await platform.auth.signOut();
-      } catch (error) {
-        platform.crashlog.log(errorCode(error));
-      }
-      setLoading(false);
-      showToast(PROFESSIONAL_ACCOUNT, 'OK', 'warning');
-      return;
-    }
-    setLoading(false);
-    dispatch(setUser(lookup.cliente));
-    navigate('Cliente');
   };
 
   const _onPressEsqueci = async () => {
     try {
-      await platform.auth.sendPasswordResetEmail(resetEmail ?? '');
+      await session.resetPassword(resetEmail ?? '');
       showAlert(
         'E-mail enviado',
         'Foi enviado um e-mail para você com o link para alterar a senha!',

@@ -18,7 +18,7 @@ import { useOneAtATime } from '../../components/useOneAtATime';
 import { ValidarCPF } from '../../services/cpf';
 import { openDocument } from '../../services/openDocument';
 import { useServices } from '../../services/ServicesContext';
-import { errorCode, errorText } from '../../services/errors';
+import { errorText } from '../../services/errors';
 import {
   emptyRequired,
   emptySignUpForm,
@@ -33,7 +33,7 @@ import { useSearchCEP, useUfCidade } from '../../services/places/useAddressLooku
 const TERMS_TEXT = 'Li e concordo com os Termos de Uso e Políticas de Privacidade.';
 
 export default function SignUpClient() {
-  const { platform, data } = useServices();
+  const { platform, session } = useServices();
   const dispatch = useDispatch();
   const { navigate } = useAppNavigation();
   const [form, setForm] = useState(emptySignUpForm);
@@ -105,30 +105,20 @@ export default function SignUpClient() {
       fail('As senhas não conferem!');
       return;
     }
-    let uid: string;
-    try {
-      // Exactly as typed: the sign-in service decides what it accepts.
-      uid = (await platform.auth.createUser(form.email, form.password1)).uid;
-    } catch (error) {
-      fail(authFailureText('signUp', error));
+    // Exactly as typed: the sign-in service decides what it accepts.
+    const result = await session.signUp(form.email, form.password1, (uid) =>
+      newCliente(uid, form, place),
+    );
+    if (result.kind === 'refused') {
+      fail(authFailureText('signUp', result.error));
       return;
     }
-    const cliente = newCliente(uid, form, place);
-    try {
-      await data.patients.saveNewCliente(cliente);
-    } catch (error) {
-      // An account without its patient document could never sign in: undo it so the
-      // patient can sign up again with the same e-mail.
-      try {
-        await platform.auth.deleteCurrentUser();
-      } catch (undo) {
-        platform.crashlog.log(errorCode(undo));
-      }
-      fail(`Transaction failed: ${errorText(error)}`, 'OK');
+    if (result.kind === 'notSaved') {
+      fail(`Transaction failed: ${errorText(result.error)}`, 'OK');
       return;
     }
     setLoading(false);
-    dispatch(setUser(cliente));
+    dispatch(setUser(result.cliente));
     navigate('Cliente');
   };
 

@@ -24,7 +24,7 @@ const LIST_NOT_UPDATED =
   'O cartão foi removido da operadora, mas não conseguimos atualizar sua lista. Por favor, tente novamente.';
 
 export default function CartaoCredito() {
-  const { platform, data, gateway } = useServices();
+  const { platform, session, data, gateway } = useServices();
   const [user, setUser] = useState<Cliente | null>(null);
   const [alerta, setAlerta] = useState<string | null>(null);
   const [report, setReport] = useState<CardFormReport | null>(null);
@@ -35,7 +35,7 @@ export default function CartaoCredito() {
   const removedAtGateway = useRef(new Set<string>());
 
   useEffect(() => {
-    const uid = platform.auth.currentUser()?.uid;
+    const uid = session.currentUser()?.uid;
     if (!uid) return;
     let open = true;
     data.patients.getCliente(uid).then(
@@ -51,7 +51,7 @@ export default function CartaoCredito() {
       open = false;
       stop();
     };
-  }, [platform, data]);
+  }, [session, data]);
 
   const _setCartaoWirecard = () =>
     once(async () => {
@@ -94,7 +94,7 @@ export default function CartaoCredito() {
   const _deleteCard = (id: string | undefined, documentId: string) =>
     once(async () => {
       setLoading(true);
-      const uid = user?.id ?? platform.auth.currentUser()?.uid;
+      const uid = user?.id ?? session.currentUser()?.uid;
       if (!id || !uid) {
         setLoading(false);
         showAlert('ID não encontrado!');

@@ -11,7 +11,6 @@ import { Icon } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { TopBar } from '../../components/TopBar';
 import { useServices } from '../../services/ServicesContext';
-import { errorCode } from '../../services/errors';
 
 interface MenuRowProps {
   text: string;
@@ -71,7 +70,7 @@ const entries: MenuEntry[] = [
 ];
 
 export default function Configuracao() {
-  const { platform } = useServices();
+  const { session } = useServices();
   const dispatch = useDispatch();
   const { navigate } = useAppNavigation();
 
@@ -79,11 +78,7 @@ export default function Configuracao() {
     // Leave the tabs first, so no tab screen draws without a patient.
     navigate('Login');
     dispatch(setUser(null));
-    try {
-      await platform.auth.signOut();
-    } catch (error) {
-      platform.crashlog.log(errorCode(error));
-    }
+    await session.signOut();
   };
 
   return (

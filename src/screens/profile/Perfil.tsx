@@ -21,7 +21,6 @@ import { errorCode } from '../../services/errors';
 import { useSearchCEP, useUfCidade } from '../../services/places/useAddressLookups';
 import {
   emptyProfileForm,
-  photoPath,
   profileFields,
   profileFormOf,
   storedPlace,
@@ -31,7 +30,7 @@ import {
 const CROP = { width: 300, height: 400 };
 
 export default function Perfil() {
-  const { platform, data } = useServices();
+  const { platform, session, data } = useServices();
   const dispatch = useDispatch();
   const patient = useSelector(selectPatient);
   const [stored, setStored] = useState<Cliente | null>(null);
@@ -47,7 +46,7 @@ export default function Perfil() {
     const open = async () => {
       let cliente = patient;
       if (!cliente) {
-        const account = platform.auth.currentUser();
+        const account = session.currentUser();
         try {
           cliente = account ? await data.patients.getCliente(account.uid) : null;
         } catch (error) {
@@ -106,20 +105,6 @@ export default function Perfil() {
       { text: 'Usar Câmera', onPress: getCamera },
     ]);
 
-  /** The new photo's download address, or false when the upload failed. */
-  const saveProfileProfissionalsPhotos = async (uid: string, image: PickedImage) => {
-    try {
-      return await platform.storage.uploadBase64(
-        photoPath(uid, image.mime),
-        image.base64,
-        image.mime,
-      );
-    } catch (error) {
-      platform.crashlog.log(errorCode(error));
-      return false;
-    }
-  };
-
   const saveProfileProfissionals = async () => {
     if (!stored) return;
     setLoading(true);
@@ -131,7 +116,7 @@ export default function Perfil() {
         showToast('Houve um erro! Favor tentar novamente', 'OK', 'danger');
         return;
       }
-      const uploaded = await saveProfileProfissionalsPhotos(uid, picked);
+      const uploaded = await data.patients.uploadPhoto(uid, picked);
       if (uploaded) {
         photoURL = uploaded;
         setPicked(null);

@@ -12,9 +12,9 @@ import { useOneAtATime } from '../../components/useOneAtATime';
 import { useServices } from '../../services/ServicesContext';
 
 export default function Suporte() {
-  const { platform, support } = useServices();
+  const { session, support } = useServices();
   // The sender is the account signed in when the form opens.
-  const [user] = useState(() => platform.auth.currentUser()?.uid ?? '');
+  const [user] = useState(() => session.currentUser()?.uid ?? '');
   const [assunto, setAssunto] = useState('');
   const [email, setEmail] = useState('');
   const [descricao, setDescricao] = useState('');

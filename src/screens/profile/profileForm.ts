@@ -66,11 +66,6 @@ export function storedPlace(cliente: Cliente): Partial<UfCidade> {
   };
 }
 
-/** The photo's place in the file store: "perfil/" + uid + "." + the MIME type's ending. */
-export function photoPath(uid: string, mime: string): string {
-  return `perfil/${uid}.${mime.split('/')[1] ?? ''}`;
-}
-
 /**
  * The fields the save writes. `estado` and `ufsEscolhido` follow the state now in the picker,
  * in the forms sign-up stores; a value the form never had is left out rather than written

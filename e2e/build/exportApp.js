@@ -1,0 +1,55 @@
+// Exports the app as a build would, for the build checks: a production export of one platform
+// with exactly the given EXPO_PUBLIC_* settings, on a Metro cache kept in `tmp`.
+const assert = require('node:assert/strict');
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.join(__dirname, '..', '..');
+
+/** Every setting the app reads, each named in src/config/settings.ts. */
+function settingNames() {
+  const source = fs.readFileSync(path.join(root, 'src', 'config', 'settings.ts'), 'utf8');
+  return [...new Set(source.match(/EXPO_PUBLIC_[A-Z0-9_]+/g))];
+}
+
+/** A complete production configuration of the Firebase project `projectId`. */
+function productionSettings(projectId) {
+  const settings = {};
+  for (const name of settingNames()) settings[name] = `https://${projectId}.example.com/${name}`;
+  settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID = projectId;
+  settings.EXPO_PUBLIC_PARTNER_PHOTO_URLS = Array.from(
+    { length: 6 },
+    (_, at) => `https://${projectId}.example.com/parceiro${at}.jpg`,
+  ).join(',');
+  return settings;
+}
+
+/**
+ * Exports the project in `cwd` (the app by default) for `platform` ("web" or "android") into
+ * a new folder under `tmp`, and returns that folder.
+ */
+function exportProject(tmp, settings, platform = 'web', cwd = root) {
+  const outputDir = fs.mkdtempSync(path.join(tmp, `dist-${platform}-`));
+  const env = { ...process.env, TMPDIR: tmp, NODE_ENV: 'production', CI: '1' };
+  for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+  const built = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+    { cwd, env: { ...env, ...settings }, encoding: 'utf8' },
+  );
+  assert.equal(built.status, 0, built.stderr || built.stdout);
+  return outputDir;
+}
+
+/** Exports the app for `platform` into a new folder; returns its scripts' text. */
+function exportBundles(tmp, settings, platform = 'web') {
+  const outputDir = exportProject(tmp, settings, platform);
+  const scripts = path.join(outputDir, '_expo', 'static', 'js', platform);
+  return fs
+    .readdirSync(scripts)
+    .map((file) => fs.readFileSync(path.join(scripts, file), 'latin1'))
+    .join('\n');
+}
+
+module.exports = { exportBundles, exportProject, productionSettings };
