@@ -16,9 +16,9 @@ export default function PartnersGrid() {
   useEffect(() => {
     let done = false;
     // Only the first delivery with a category matters here, so the listener goes after it
-    // (deliveries are asynchronous, so `stop` is set by then).
-    const stop = data.catalogue.watchProfissoes((profissoes) => {
-      if (done || profissoes.length === 0) return;
+    // (deliveries are asynchronous, so `stop` is set by then); one category is enough to know.
+    const stop = data.catalogue.watchAnyProfissao((any) => {
+      if (done || !any) return;
       done = true;
       setWaiting(false);
       stop();

@@ -42,8 +42,14 @@ const sameText = (label: string): SelectOption<string> => ({ label, value: label
 export default function SearchFilter() {
   const { places, platform } = useServices();
   const { navigate } = useAppNavigation();
-  const { listEspecialidade, listCategoria, profissionaisLoaded, loadProfissionais } =
-    useSearchLists();
+  const {
+    listCategoria,
+    especialidadesLoaded,
+    profissionaisLoaded,
+    startCategorias,
+    loadEspecialidades,
+    loadProfissionais,
+  } = useSearchLists();
   const [filtro, setFiltro] = useState<Filtro | null>(null);
   const [text, setText] = useState('');
   const [loading, setLoading] = useState(false);
@@ -59,22 +65,25 @@ export default function SearchFilter() {
     };
   }, []);
 
-  // The city and name filters search the professionals: ticking one starts their load.
+  // Ticking a filter starts the categories; the city and name filters search the
+  // professionals too, so ticking one of them starts their load.
   const chooseFiltro = (key: Filtro) => {
     setFiltro(key);
+    startCategorias();
     if (key !== 'especialidade') void loadProfissionais();
   };
 
-  /** The professionals; a search made while they are on their way waits under the overlay. */
-  const profissionais = async () => {
-    if (profissionaisLoaded) return loadProfissionais();
+  /** A list to search; a search made while it is on its way waits under the overlay. */
+  const waitFor = async <T,>(loaded: boolean, load: () => Promise<T>): Promise<T> => {
+    if (loaded) return load();
     setLoading(true);
     try {
-      return await loadProfissionais();
+      return await load();
     } finally {
       setLoading(false);
     }
   };
+  const profissionais = () => waitFor(profissionaisLoaded, loadProfissionais);
 
   const pattern = () => {
     try {
@@ -121,10 +130,9 @@ export default function SearchFilter() {
       return;
     }
     if (filtro === 'especialidade') {
-      const term = listEspecialidade.length > 0 ? pattern() : null;
-      if (term) {
-        navigate('ResultadoBusca', { listResultado: matchEspecialidades(listEspecialidade, term) });
-      }
+      const list = await waitFor(especialidadesLoaded, loadEspecialidades);
+      const term = mounted.current && list.length > 0 ? pattern() : null;
+      if (term) navigate('ResultadoBusca', { listResultado: matchEspecialidades(list, term) });
       return;
     }
     const list = await profissionais();

@@ -1,7 +1,8 @@
-// The lists the search filter searches. The categories come from one listener, shared with the
-// partner pictures: its first delivery builds the specialties, every delivery refreshes the
-// category picker. The professionals are read only when a search needs them, once for the
-// session (the catalogue keeps that load), and joined with the categories delivered.
+// The lists the search filter searches, read only once the patient starts a search: until then
+// opening Home reads none of them. The categories come from one listener, started with the
+// first filter ticked: its first delivery builds the specialties, every delivery refreshes the
+// category picker. The professionals are read when the city or name filter needs them, once for
+// the session (the catalogue keeps that load), and joined with the first categories delivered.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { joinCategoria } from '../../services/data/catalogue';
@@ -17,18 +18,20 @@ export interface CategoriaOption {
 }
 
 export interface SearchLists {
-  listEspecialidade: EspecialidadeEntry[];
   listCategoria: CategoriaOption[];
-  /** The professionals have arrived (an empty list may be all there is). */
+  /** The specialties and professionals have arrived (an empty list may be all there is). */
+  especialidadesLoaded: boolean;
   profissionaisLoaded: boolean;
+  /** Starts the categories' listener (once). */
+  startCategorias: () => void;
+  /** The specialties of the first categories delivered, once they are in. */
+  loadEspecialidades: () => Promise<EspecialidadeEntry[]>;
   /**
    * Starts reading the professionals, or reuses the session's load; answers them joined with
    * their categories. A failed read answers an empty list (the crash log has its code).
    */
   loadProfissionais: () => Promise<ProfissionalEntry[]>;
 }
-
-type Lists = Omit<SearchLists, 'loadProfissionais'>;
 
 function firstDelivery() {
   let resolve: (list: Entry<Profissao>[]) => void = () => undefined;
@@ -38,50 +41,52 @@ function firstDelivery() {
   return { ready, resolve: (list: Entry<Profissao>[]) => resolve(list) };
 }
 
-const EMPTY: Lists = {
-  listEspecialidade: [],
-  listCategoria: [],
-  profissionaisLoaded: false,
-};
-
 export function useSearchLists(): SearchLists {
   const { data, platform } = useServices();
-  const [lists, setLists] = useState<Lists>(EMPTY);
-  // The first delivery of the categories, which the professionals are joined with.
+  const [started, setStarted] = useState(false);
+  const [listCategoria, setListCategoria] = useState<CategoriaOption[]>([]);
+  const [especialidadesLoaded, setEspecialidadesLoaded] = useState(false);
+  const [profissionaisLoaded, setProfissionaisLoaded] = useState(false);
+  // The first delivery of the categories, which the specialties and professionals come from.
   const [categories] = useState(firstDelivery);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!started) return;
     let first = true;
-    const stop = data.catalogue.watchProfissoes(
+    return data.catalogue.watchProfissoes(
       (profissoes) => {
-        const listCategoria = profissoes.map(({ id, dados }) => ({
-          id,
-          label: dados.descricao ?? '',
-        }));
-        if (!first) {
-          setLists((current) => ({ ...current, listCategoria }));
-          return;
-        }
+        setListCategoria(profissoes.map(({ id, dados }) => ({ id, label: dados.descricao ?? '' })));
+        if (!first) return;
         first = false;
         categories.resolve(profissoes);
-        const listEspecialidade = listEspecialidades(profissoes);
-        setLists((current) => ({ ...current, listCategoria, listEspecialidade }));
+        setEspecialidadesLoaded(true);
       },
       (error) => {
         platform.crashlog.log(errorCode(error));
-        // Without categories no professional can be joined: a search finds none.
+        // Without categories there is neither specialty nor professional to find.
         categories.resolve([]);
+        setEspecialidadesLoaded(true);
       },
     );
-    return () => {
-      alive.current = false;
-      stop();
-    };
-  }, [data, platform, categories]);
+  }, [started, data, platform, categories]);
+
+  const startCategorias = useCallback(() => setStarted(true), []);
+
+  const loadEspecialidades = useCallback(async () => {
+    setStarted(true);
+    return listEspecialidades(await categories.ready);
+  }, [categories]);
 
   const loadProfissionais = useCallback(async () => {
+    setStarted(true);
     let listProfissional: ProfissionalEntry[] = [];
     try {
       const [profissionais, profissoes] = await Promise.all([
@@ -92,9 +97,16 @@ export function useSearchLists(): SearchLists {
     } catch (error) {
       platform.crashlog.log(errorCode(error));
     }
-    if (alive.current) setLists((current) => ({ ...current, profissionaisLoaded: true }));
+    if (alive.current) setProfissionaisLoaded(true);
     return listProfissional;
   }, [data, platform, categories]);
 
-  return { ...lists, loadProfissionais };
+  return {
+    listCategoria,
+    especialidadesLoaded,
+    profissionaisLoaded,
+    startCategorias,
+    loadEspecialidades,
+    loadProfissionais,
+  };
 }

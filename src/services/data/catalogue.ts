@@ -17,6 +17,8 @@ export interface CatalogueApi {
     next: (profissoes: Entry<Profissao>[]) => void,
     error?: (err: unknown) => void,
   ): Unsubscribe;
+  /** Follows whether any category exists, reading one document instead of the collection. */
+  watchAnyProfissao(next: (any: boolean) => void, error?: (err: unknown) => void): Unsubscribe;
   listProfissionais(): Promise<Entry<Profissional>[]>;
   /**
    * The professionals the search filter searches: read once and shared for the session, and
@@ -54,7 +56,7 @@ export function createCatalogue({ db, clock }: DataDeps): CatalogueApi {
   const listProfissionais = async () =>
     entriesOf<Profissional>(await db.getDocs({ collection: Collections.profissional }));
 
-  // Home's search filter and partner pictures both watch the categories.
+  // Every part of a screen that watches the categories shares one listener.
   const watchCategories = createSharedQuery(db, { collection: Collections.profissao });
   let searchLoad: { at: number; list: Promise<Entry<Profissional>[]> } | null = null;
 
@@ -62,6 +64,13 @@ export function createCatalogue({ db, clock }: DataDeps): CatalogueApi {
     listProfissoes,
     watchProfissoes(next, error) {
       return watchCategories((snap) => next(entriesOf<Profissao>(snap)), error);
+    },
+    watchAnyProfissao(next, error) {
+      return db.onQuery(
+        { collection: Collections.profissao, limit: 1 },
+        (snap) => next(snap.docs.length > 0),
+        error,
+      );
     },
     listProfissionais,
     searchProfissionais() {

@@ -85,7 +85,7 @@ describe('search by specialty and by name', () => {
     expect(app.currentRoute().name).toBe('Home');
   });
 
-  it('reads the professionals only when a search needs them, once for the session', async () => {
+  it('reads the lists only when a search needs them, the professionals once for the session', async () => {
     const made = sandboxAt();
     await put(made, catalogue);
     made.sandbox.db.resetCounters();
@@ -93,17 +93,18 @@ describe('search by specialty and by name', () => {
     await settle(10);
     const reads = () => made.sandbox.db.counters().reads;
     // The patient document 2 (again once the push token is stored), the pending rating query
-    // (empty) 1, the categories 3, shared by the search and the pictures.
-    expect(reads()).toBe(6);
+    // (empty) 1, one category for the partner pictures.
+    expect(reads()).toBe(4);
     const back = async () => {
       fireEvent.press(screen.getByTestId('goBack'));
       await settle(10);
     };
     for (const [filtro, term, found, total] of [
-      ['especialidade', 'curativo', 1, 6],
+      // The three categories, once the search starts.
+      ['especialidade', 'curativo', 1, 7],
       // The five professionals; the categories are not read again.
-      ['profissional', 'a', 4, 11],
-      ['profissional', 'bia', 1, 11],
+      ['profissional', 'a', 4, 12],
+      ['profissional', 'bia', 1, 12],
     ] as const) {
       await search(filtro, term);
       expect(shownResult(app)).toHaveLength(found);

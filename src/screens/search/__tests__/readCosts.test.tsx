@@ -49,19 +49,19 @@ beforeAll(setUpDates);
 
 describe('document reads', () => {
   it.each([
-    [0, 24],
-    [200, 224],
+    [0, 6 + 24],
+    [200, 6 + 224],
   ])(
-    'Home costs the same with %i more professionals; the name search reads them',
+    'Home costs the same with %i more professionals; the name search reads them and the categories',
     async (extra, searched) => {
       const made = await demoWorld(extra);
       const reads = () => made.sandbox.db.counters().reads;
       await openHome(made);
       // Maria's document twice (again once the push token is stored), her pending rating and
-      // its professional, the six categories.
-      expect(reads()).toBe(10);
+      // its professional, one category for the partner pictures.
+      expect(reads()).toBe(5);
       await searchByName(ana.dados.nome as string);
-      expect(reads() - 10).toBe(searched);
+      expect(reads() - 5).toBe(searched);
     },
   );
 
@@ -100,8 +100,9 @@ describe('document reads', () => {
 
     expect(app.currentRoute().name).toBe('Pagamentos');
     expect(spent).toEqual({
-      home: 10,
-      search: 24,
+      home: 5,
+      // The six categories and the 24 professionals, once for the session.
+      search: 30,
       // Ana's services; the draft, Ana and the first three days of her schedule.
       profile: 7,
       // The draft and the day in the transaction, the draft's listener, the place screen.
