@@ -1,9 +1,12 @@
 // Builds the named functions of the app once from the platform record (production or
 // sandbox). Each concern adds its part here.
 import type { Platform } from '../platform/ports';
+import { createBooking, type BookingService } from './booking';
 import { createData, type DataApi } from './data';
 import { createPaymentGateway, type PaymentGateway } from './gateway';
 import { createLifecycle, type LifecycleApi } from './lifecycle';
+import { createLegalDocuments, type LegalDocuments } from './openDocument';
+import { createProfilePhoto, type ProfilePhoto } from './profilePhoto';
 import { createPlaces, type PlacesApi } from './places';
 import { createPushSender, type PushSender } from './push';
 import { createPushRegistration, type PushRegistration } from './pushRegistration';
@@ -22,20 +25,30 @@ export interface Services {
   gateway: PaymentGateway;
   video: VideoClient;
   support: SupportClient;
+  booking: BookingService;
+  documents: LegalDocuments;
+  profilePhoto: ProfilePhoto;
 }
 
 export function createServices(platform: Platform): Services {
   const data = createData(platform);
+  const lifecycle = createLifecycle(platform.db);
+  const push = createPushSender(platform);
+  const gateway = createPaymentGateway(platform);
+  const video = createVideoClient(platform);
   return {
     platform,
     session: createSession(platform.auth, platform.crashlog, data.patients),
     pushRegistration: createPushRegistration(platform),
     data,
-    lifecycle: createLifecycle(platform.db),
-    push: createPushSender(platform),
+    lifecycle,
+    push,
     places: createPlaces(platform),
-    gateway: createPaymentGateway(platform),
-    video: createVideoClient(platform),
+    gateway,
+    video,
     support: createSupportClient(platform),
+    booking: createBooking({ platform, data, lifecycle, gateway, video, push }),
+    documents: createLegalDocuments(platform),
+    profilePhoto: createProfilePhoto(platform),
   };
 }

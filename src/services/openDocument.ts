@@ -1,6 +1,18 @@
-// Opens a document address outside the app. A document that cannot be opened shows nothing.
-import type { OpenUrlPort } from '../platform/ports';
+// Opens the legal documents outside the app. A document that cannot be opened shows nothing.
+import type { Platform } from '../platform/ports';
 
-export function openDocument(openUrl: OpenUrlPort, url: string): void {
-  openUrl.open(url).catch(() => undefined);
+export interface LegalDocuments {
+  openTerms(): void;
+  openPrivacy(): void;
+}
+
+export function createLegalDocuments({
+  openUrl,
+  settings,
+}: Pick<Platform, 'openUrl' | 'settings'>): LegalDocuments {
+  const open = (url: string) => void openUrl.open(url).catch(() => undefined);
+  return {
+    openTerms: () => open(settings.termsDocumentUrl),
+    openPrivacy: () => open(settings.privacyDocumentUrl),
+  };
 }

@@ -7,7 +7,7 @@ import type { HoursApi } from '../../services/lifecycle/hours';
 import { transitions } from '../../services/lifecycle';
 import type { Consulta, PaymentRecord } from '../../services/model';
 import type { PushSender } from '../../services/push';
-import { bookingNotice, servicoProfissionalOf } from '../../screens/booking/servicoProfissional';
+import { bookingNotice, servicoProfissionalOf } from '../../services/booking/servico';
 import type { ConsoleOutcome } from './professional';
 
 export const CheckNotices = {

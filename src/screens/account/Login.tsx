@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { setUser } from '../../app/store';
@@ -8,11 +8,12 @@ import { showAlert } from '../../components/alert';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Icon } from '../../components/Icon';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { Palette } from '../../components/Palette';
+import { Screen } from '../../components/Screen';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/toast';
-import { TopBar } from '../../components/TopBar';
+import { useBusy } from '../../components/useBusy';
+import type { Cliente } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
 import { authFailureText, PROFESSIONAL_ACCOUNT } from './authMessages';
 
@@ -22,44 +23,44 @@ export default function Login() {
   const { navigate } = useAppNavigation();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [loading, setLoading] = useState(false);
+  const { loading, busy } = useBusy();
   const [resetVisible, setResetVisible] = useState(false);
   const [resetEmail, setResetEmail] = useState<string | undefined>(undefined);
 
-  // This screen's toasts also end its waiting state.
-  const toast = (text: string) => {
-    setLoading(false);
-    showToast(text, 'OK', 'danger');
-  };
+  const toast = (text: string) => showToast(text, 'OK', 'danger');
 
-  const loginAccount = async () => {
-    setLoading(true);
+  /** The patient signed in, or null once the reason is shown. */
+  const signIn = async (): Promise<Cliente | null> => {
     if (email === '' || password === '') {
       toast('Favor preencher todos os campos');
-      return;
+      return null;
     }
     // The password goes as typed: sign-up keeps spaces, so trimming would lock the patient out.
     const result = await session.signIn(email.trim(), password);
     switch (result.kind) {
       case 'refused':
         toast(authFailureText('signIn', result.error));
-        return;
+        return null;
       case 'noAccount':
         toast('E-mail ou senha não encontrado');
-        return;
+        return null;
       case 'readFailed':
         toast('Erro ao conectar com o banco de dados');
-        return;
+        return null;
       case 'notPatient':
         // A professional's account: the session has let it go.
-        setLoading(false);
         showToast(PROFESSIONAL_ACCOUNT, 'OK', 'warning');
-        return;
+        return null;
       case 'patient':
-        setLoading(false);
-        dispatch(setUser(result.cliente));
-        navigate('Cliente');
+        return result.cliente;
     }
+  };
+
+  const loginAccount = async () => {
+    const cliente = await busy(signIn);
+    if (!cliente) return;
+    dispatch(setUser(cliente));
+    navigate('Cliente');
   };
 
   const _onPressEsqueci = async () => {
@@ -76,83 +77,84 @@ export default function Login() {
   };
 
   return (
-    <View style={CommonStyles.container} testID="Login">
-      <TopBar home />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <View style={CommonStyles.content}>
-          <TextField
-            testID="email"
-            label="E-mail"
-            value={email}
-            onChangeText={setEmail}
-            autoCapitalize="none"
-            keyboardType="email-address"
-            autoComplete="email"
-          />
-          <TextField
-            testID="password"
-            label="Senha"
-            value={password}
-            onChangeText={setPassword}
-            autoCapitalize="none"
-            secureTextEntry
-            autoComplete="password"
-            onSubmitEditing={loginAccount}
-          />
-          <Pressable
-            testID="esqueciMinhaSenha"
-            accessibilityRole="link"
-            onPress={() => setResetVisible(true)}
-            style={styles.link}
-          >
-            <Text style={styles.linkText}>Esqueci minha senha</Text>
-          </Pressable>
-          <Button testID="loginAccount" title="Entrar" onPress={loginAccount} />
-          <Button
-            testID="signUpAccount"
-            title="Criar Conta"
-            color={Palette.green}
-            onPress={() => navigate('SignUpClient')}
-          />
-        </View>
-      </ScrollView>
-
-      <Modal visible={resetVisible} animationType="slide" onRequestClose={() => undefined}>
-        <View style={[CommonStyles.container, styles.reset]} testID="resetDialog">
-          <View style={CommonStyles.content}>
-            <Text style={styles.resetText}>
-              Iremos enviar um e-mail com as instruções para alterar a senha.
-            </Text>
-            <View style={styles.resetRow}>
-              <Icon
-                name="person"
-                size={28}
-                color={Palette.blue}
-                style={styles.resetIcon}
-                aria-hidden
-              />
-              <TextField
-                testID="resetEmail"
-                label="Digite seu e-mail"
-                value={resetEmail ?? ''}
-                onChangeText={setResetEmail}
-                autoCapitalize="none"
-                keyboardType="email-address"
-                style={styles.resetField}
+    <Screen
+      testID="Login"
+      home
+      form
+      scrollStyle={styles.scroll}
+      loading={loading}
+      after={
+        <Modal visible={resetVisible} animationType="slide" onRequestClose={() => undefined}>
+          <View style={[CommonStyles.container, styles.reset]} testID="resetDialog">
+            <View style={CommonStyles.content}>
+              <Text style={styles.resetText}>
+                Iremos enviar um e-mail com as instruções para alterar a senha.
+              </Text>
+              <View style={styles.resetRow}>
+                <Icon
+                  name="person"
+                  size={28}
+                  color={Palette.blue}
+                  style={styles.resetIcon}
+                  aria-hidden
+                />
+                <TextField
+                  testID="resetEmail"
+                  label="Digite seu e-mail"
+                  value={resetEmail ?? ''}
+                  onChangeText={setResetEmail}
+                  autoCapitalize="none"
+                  keyboardType="email-address"
+                  style={styles.resetField}
+                />
+              </View>
+              <Button testID="_onPressEsqueci" title="Alterar senha" onPress={_onPressEsqueci} />
+              <Button
+                testID="cancelReset"
+                title="Cancelar"
+                color={Palette.red}
+                onPress={() => setResetVisible(false)}
               />
             </View>
-            <Button testID="_onPressEsqueci" title="Alterar senha" onPress={_onPressEsqueci} />
-            <Button
-              testID="cancelReset"
-              title="Cancelar"
-              color={Palette.red}
-              onPress={() => setResetVisible(false)}
-            />
           </View>
-        </View>
-      </Modal>
-      <LoadingOverlay loading={loading} />
-    </View>
+        </Modal>
+      }
+    >
+      <TextField
+        testID="email"
+        label="E-mail"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        keyboardType="email-address"
+        autoComplete="email"
+      />
+      <TextField
+        testID="password"
+        label="Senha"
+        value={password}
+        onChangeText={setPassword}
+        autoCapitalize="none"
+        secureTextEntry
+        autoComplete="password"
+        onSubmitEditing={loginAccount}
+      />
+      <Pressable
+        testID="esqueciMinhaSenha"
+        accessibilityRole="link"
+        onPress={() => setResetVisible(true)}
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>Esqueci minha senha</Text>
+      </Pressable>
+      <Button testID="loginAccount" title="Entrar" onPress={loginAccount} />
+      <Button
+        testID="signUpAccount"
+        title="Criar Conta"
+        color={Palette.green}
+        onPress={() => navigate('SignUpClient')}
+      />
+    </Screen>
   );
 }
 

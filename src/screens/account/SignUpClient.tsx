@@ -1,22 +1,22 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { setUser } from '../../app/store';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Screen } from '../../components/Screen';
+import { useBusy } from '../../components/useBusy';
 import { CepField, FieldMasks, MaskedField } from '../../components/MaskedField';
 import { Palette } from '../../components/Palette';
 import { TermsCheckbox } from '../../components/TermsCheckbox';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/toast';
-import { TopBar } from '../../components/TopBar';
 import { UfCidadePickers } from '../../components/UfCidadePickers';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { ValidarCPF } from '../../services/cpf';
-import { openDocument } from '../../services/openDocument';
+import type { Cliente } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
 import { errorText } from '../../services/errors';
 import {
@@ -33,7 +33,7 @@ import { useSearchCEP, useUfCidade } from '../../services/places/useAddressLooku
 const TERMS_TEXT = 'Li e concordo com os Termos de Uso e Políticas de Privacidade.';
 
 export default function SignUpClient() {
-  const { platform, session } = useServices();
+  const { session, documents } = useServices();
   const dispatch = useDispatch();
   const { navigate } = useAppNavigation();
   const [form, setForm] = useState(emptySignUpForm);
@@ -41,7 +41,7 @@ export default function SignUpClient() {
   const [ufMarked, setUfMarked] = useState(false);
   const [checked, setChecked] = useState(false);
   const [errChecked, setErrChecked] = useState(false);
-  const [loading, setLoading] = useState(false);
+  const { loading, setLoading, busy } = useBusy();
   const place = useUfCidade(setLoading);
   // A second press before the overlay draws would try the same e-mail again and tell "in use".
   const once = useOneAtATime();
@@ -89,21 +89,17 @@ export default function SignUpClient() {
     return checked;
   };
 
-  const fail = (text: string, button = 'ok') => {
-    setLoading(false);
-    showToast(text, button, 'danger');
-  };
+  const fail = (text: string, button = 'ok') => showToast(text, button, 'danger');
 
-  const saveUserAndPlay = async () => {
-    if (!validateFields()) return;
-    setLoading(true);
+  /** The new patient, or null once the reason is shown. */
+  const signUp = async (): Promise<Cliente | null> => {
     if (!ValidarCPF(form.cpf)) {
       fail('CPF Inválido!');
-      return;
+      return null;
     }
     if (form.password1 !== form.password2) {
       fail('As senhas não conferem!');
-      return;
+      return null;
     }
     // Exactly as typed: the sign-in service decides what it accepts.
     const result = await session.signUp(form.email, form.password1, (uid) =>
@@ -111,14 +107,20 @@ export default function SignUpClient() {
     );
     if (result.kind === 'refused') {
       fail(authFailureText('signUp', result.error));
-      return;
+      return null;
     }
     if (result.kind === 'notSaved') {
       fail(`Transaction failed: ${errorText(result.error)}`, 'OK');
-      return;
+      return null;
     }
-    setLoading(false);
-    dispatch(setUser(result.cliente));
+    return result.cliente;
+  };
+
+  const saveUserAndPlay = async () => {
+    if (!validateFields()) return;
+    const cliente = await busy(signUp);
+    if (!cliente) return;
+    dispatch(setUser(cliente));
     navigate('Cliente');
   };
 
@@ -128,92 +130,77 @@ export default function SignUpClient() {
   };
 
   return (
-    <View style={CommonStyles.container} testID="SignUpClient">
-      <TopBar />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        <View style={CommonStyles.content}>
-          <Text style={[CommonStyles.titulo, styles.title]} accessibilityRole="header">
-            Cadastro de usuário
-          </Text>
-          <TextField label="Nome" {...field('nome')} autoComplete="name" />
-          <TextField
-            label="E-mail"
-            {...field('email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoComplete="email"
-          />
-          <MaskedField label="CPF" mask={FieldMasks.cpf} {...field('cpf')} />
-          <TextField label="Senha" {...field('password1')} secureTextEntry autoCapitalize="none" />
-          <TextField
-            label="Confirmar Senha"
-            {...field('password2')}
-            secureTextEntry
-            autoCapitalize="none"
-          />
-          <MaskedField
-            label="Data de Nascimento"
-            mask={FieldMasks.date}
-            redMessage={false}
-            {...field('birthday')}
-          />
-          <TextField label="DDD" {...field('ddd')} keyboardType="numeric" maxLength={2} />
-          <TextField label="Telefone" {...field('telefone')} keyboardType="numeric" />
-          <UfCidadePickers
-            ufInvitation="Selecione o estado"
-            cityOnlyWithUf
-            ufMarked={ufMarked && place.estado == null}
-            estado={place.estado}
-            cidade={place.cidade}
-            codigoCidade={place.codigoCidade}
-            listCidade={place.listCidade}
-            onUf={(uf) => {
-              setUfMarked(false);
-              void place.setUf(uf.value);
-            }}
-            onCidade={place.setCidade}
-          />
-          <CepField {...field('zipcode')} onChangeText={searchCEP} />
-          <TextField label="Endereço" {...field('address')} />
-          <TextField label="Número" {...field('numAddress')} keyboardType="numeric" />
-          <TextField label="Complemento" {...field('comAddress')} maxLength={6} />
-          <TextField label="Bairro" {...field('neighborhood')} />
-          <View style={styles.links}>
-            <Pressable
-              testID="termosDeUso"
-              accessibilityRole="link"
-              onPress={() => openDocument(platform.openUrl, platform.settings.termsDocumentUrl)}
-            >
-              <Text style={styles.link}>Termos de uso</Text>
-            </Pressable>
-            <Pressable
-              testID="politicasDePrivacidade"
-              accessibilityRole="link"
-              onPress={() => openDocument(platform.openUrl, platform.settings.privacyDocumentUrl)}
-            >
-              <Text style={styles.link}>Políticas de Privacidade</Text>
-            </Pressable>
-          </View>
-          <TermsCheckbox
-            testID="checked"
-            checked={checked}
-            onChange={toggleTerms}
-            text={TERMS_TEXT}
-          />
-          {errChecked ? (
-            <Text style={[CommonStyles.requiredText, styles.termsMessage]}>
-              Você precisa concordar com os nossos termos para se cadastrar na Curalar.
-            </Text>
-          ) : null}
-          <Button
-            testID="saveUserAndPlay"
-            title="Cadastrar"
-            onPress={() => void once(saveUserAndPlay)}
-          />
-        </View>
-      </ScrollView>
-      <LoadingOverlay loading={loading} />
-    </View>
+    <Screen testID="SignUpClient" form scrollStyle={styles.scroll} loading={loading}>
+      <Text style={[CommonStyles.titulo, styles.title]} accessibilityRole="header">
+        Cadastro de usuário
+      </Text>
+      <TextField label="Nome" {...field('nome')} autoComplete="name" />
+      <TextField
+        label="E-mail"
+        {...field('email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+      />
+      <MaskedField label="CPF" mask={FieldMasks.cpf} {...field('cpf')} />
+      <TextField label="Senha" {...field('password1')} secureTextEntry autoCapitalize="none" />
+      <TextField
+        label="Confirmar Senha"
+        {...field('password2')}
+        secureTextEntry
+        autoCapitalize="none"
+      />
+      <MaskedField
+        label="Data de Nascimento"
+        mask={FieldMasks.date}
+        redMessage={false}
+        {...field('birthday')}
+      />
+      <TextField label="DDD" {...field('ddd')} keyboardType="numeric" maxLength={2} />
+      <TextField label="Telefone" {...field('telefone')} keyboardType="numeric" />
+      <UfCidadePickers
+        ufInvitation="Selecione o estado"
+        cityOnlyWithUf
+        ufMarked={ufMarked && place.estado == null}
+        estado={place.estado}
+        cidade={place.cidade}
+        codigoCidade={place.codigoCidade}
+        listCidade={place.listCidade}
+        onUf={(uf) => {
+          setUfMarked(false);
+          void place.setUf(uf.value);
+        }}
+        onCidade={place.setCidade}
+      />
+      <CepField {...field('zipcode')} onChangeText={searchCEP} />
+      <TextField label="Endereço" {...field('address')} />
+      <TextField label="Número" {...field('numAddress')} keyboardType="numeric" />
+      <TextField label="Complemento" {...field('comAddress')} maxLength={6} />
+      <TextField label="Bairro" {...field('neighborhood')} />
+      <View style={styles.links}>
+        <Pressable testID="termosDeUso" accessibilityRole="link" onPress={documents.openTerms}>
+          <Text style={styles.link}>Termos de uso</Text>
+        </Pressable>
+        <Pressable
+          testID="politicasDePrivacidade"
+          accessibilityRole="link"
+          onPress={documents.openPrivacy}
+        >
+          <Text style={styles.link}>Políticas de Privacidade</Text>
+        </Pressable>
+      </View>
+      <TermsCheckbox testID="checked" checked={checked} onChange={toggleTerms} text={TERMS_TEXT} />
+      {errChecked ? (
+        <Text style={[CommonStyles.requiredText, styles.termsMessage]}>
+          Você precisa concordar com os nossos termos para se cadastrar na Curalar.
+        </Text>
+      ) : null}
+      <Button
+        testID="saveUserAndPlay"
+        title="Cadastrar"
+        onPress={() => void once(saveUserAndPlay)}
+      />
+    </Screen>
   );
 }
 

@@ -18,7 +18,6 @@ import { errorCode, errorText } from '../../services/errors';
 import { useServices } from '../../services/ServicesContext';
 import { diaText, horaStored } from './appointmentText';
 import { CallWindow } from './CallWindow';
-import { cancelConsulta } from './cancellation';
 import { CancelReasonDialog } from './CancelReasonDialog';
 import {
   blockStyles,
@@ -28,12 +27,10 @@ import {
   ProfessionalHeader,
   StateBlock,
 } from './ChamadoBlocks';
-import { refreshPayment } from './paymentRefresh';
 import { useVideoCall } from './useVideoCall';
 
 export default function ChamadoCliente() {
-  const services = useServices();
-  const { platform, gateway, push, places, data } = services;
+  const { platform, booking, push, places, data } = useServices();
   const { navigate } = useAppNavigation();
   const param = useRouteParam('usuario');
   const [usuario, setUsuario] = useState<ChamadoItem | null>(param);
@@ -55,9 +52,7 @@ export default function ChamadoCliente() {
     const refresh = (consulta: Consulta) => {
       if (refreshing) return;
       refreshing = true;
-      refreshPayment({ gateway, consultations: data.consultations }, param.id, consulta).catch(
-        () => undefined,
-      );
+      booking.refreshPayment(param.id, consulta).catch(() => undefined);
     };
     const stop = data.consultations.watchConsulta(
       param.id,
@@ -73,7 +68,7 @@ export default function ChamadoCliente() {
       open = false;
       stop();
     };
-  }, [param, gateway, data]);
+  }, [param, booking, data]);
 
   if (!usuario) {
     return (
@@ -93,12 +88,7 @@ export default function ChamadoCliente() {
 
   const _setCancelar = () =>
     oneAtATime(async () => {
-      const result = await cancelConsulta(
-        { gateway, consultations: data.consultations },
-        usuario,
-        motivoCancelar,
-        refunded.current,
-      );
+      const result = await booking.cancel(usuario, motivoCancelar, refunded.current);
       switch (result.kind) {
         case 'noReason':
           showToast('Favor preencher o motivo', 'ok', 'danger');

@@ -1,38 +1,31 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
-import { BottomStripe } from '../../components/BottomStripe';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Screen } from '../../components/Screen';
 import { Palette } from '../../components/Palette';
 import { TermsCheckbox } from '../../components/TermsCheckbox';
 import { showToast } from '../../components/toast';
-import { TopBar } from '../../components/TopBar';
 import type { Unsubscribe } from '../../platform/ports';
 import type { CartaoRecord, Cliente, Profissional } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
-import type { BookingUi } from './bookingUi';
-import { buildNumber } from './buildNumber';
+import {
+  Mensagens,
+  servicoProfissionalOf,
+  type BookingUi,
+  type PaymentDevice,
+  type ServicoProfissional,
+} from '../../services/booking';
 import { CardChoice } from './CardChoice';
-import { Mensagens, setConfirmar } from './confirmar';
-import { CANCELADO_PELO_PACIENTE, releaseBooking } from './releaseBooking';
-import { servicoProfissionalOf, type ServicoProfissional } from './servicoProfissional';
 import { useOneAtATime } from '../../components/useOneAtATime';
 
 // Without a method there is nothing to confirm: the patient is told why and offered the way back.
 const SEM_METODO = 'Este profissional ainda não aceita pagamento pelo aplicativo.';
 
-interface DeviceInfo {
-  appVersion: string;
-  manufacturer: string;
-  model: string;
-}
-
 export default function Pagamentos() {
-  const services = useServices();
-  const { platform, data, places, lifecycle } = services;
+  const { data, places, booking } = useServices();
   const { navigate, goBack } = useAppNavigation();
   const idPost = useRouteParam('idPost');
   const [servicoProfissional, setServicoProfissional] = useState<ServicoProfissional | null>(null);
@@ -45,7 +38,11 @@ export default function Pagamentos() {
     latitude: null,
     longitude: null,
   });
-  const [device, setDevice] = useState<DeviceInfo>({ appVersion: '', manufacturer: '', model: '' });
+  const [device, setDevice] = useState<PaymentDevice>({
+    appVersion: '',
+    manufacturer: '',
+    model: '',
+  });
   const [loading, setLoading] = useState(false);
   // One payment or release at a time; an unexpected failure still takes the overlay away.
   const once = useOneAtATime(
@@ -57,14 +54,8 @@ export default function Pagamentos() {
 
   useEffect(() => {
     let open = true;
-    platform.device.facts().then(
-      (facts) =>
-        open &&
-        setDevice({
-          appVersion: buildNumber(facts.readableVersion),
-          manufacturer: facts.manufacturer,
-          model: facts.model,
-        }),
+    booking.device().then(
+      (facts) => open && setDevice(facts),
       () => undefined,
     );
 
@@ -107,7 +98,7 @@ export default function Pagamentos() {
       open = false;
       stopCartoes?.();
     };
-  }, [platform, data, places, idPost]);
+  }, [booking, data, places, idPost]);
 
   const ui: BookingUi = useMemo(
     () => ({ overlay: setLoading, toast: showToast, home: () => navigate('Home') }),
@@ -121,17 +112,7 @@ export default function Pagamentos() {
 
   const _setConfirmar = () =>
     once(() =>
-      setConfirmar(
-        {
-          gateway: services.gateway,
-          video: services.video,
-          push: services.push,
-          getConsulta: data.consultations.getConsulta,
-          updateConsulta: data.consultations.updateConsulta,
-          abandonDraft: lifecycle.abandonDraft,
-          crashlog: platform.crashlog,
-          clock: platform.clock,
-        },
+      booking.pay(
         {
           idPost: idPost ?? '',
           servico: servicoProfissional,
@@ -150,86 +131,74 @@ export default function Pagamentos() {
   const _setCancelar = () =>
     once(async () => {
       if (!idPost) return;
-      await releaseBooking(
-        lifecycle.abandonDraft,
-        idPost,
-        { text: CANCELADO_PELO_PACIENTE, buttonText: 'OK' },
-        ui,
-      );
+      await booking.release(idPost, ui);
     });
 
   return (
-    <View style={CommonStyles.container}>
-      <TopBar />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={CommonStyles.content}>
-          <Text accessibilityRole="header" style={CommonStyles.titulo}>
-            Serviço Contratado:
-          </Text>
-          {servicoProfissional ? (
-            <View style={styles.summary}>
-              <Text style={styles.descricao}>{servicoProfissional.descricao}</Text>
-              <Text style={styles.valor}>{`R$${servicoProfissional.valor ?? ''} `}</Text>
-            </View>
-          ) : (
-            <ActivityIndicator size="large" color={Palette.blue} />
-          )}
-          <Text style={styles.metodo}>Selecione o método de pagamento:</Text>
-          {actualProfissional?.pagamentoCartao === true ? (
-            <TermsCheckbox
-              testID="checkedCartao"
-              checked={checkedCartao}
-              onChange={setCheckedCartao}
-              text="Pagamento com Cartão de Crédito"
-              color={Palette.green}
-            />
-          ) : actualProfissional ? (
-            <View>
-              <Text style={styles.semMetodo}>{SEM_METODO}</Text>
-              <Button testID="voltar" title="Voltar" icon="arrow-back" onPress={goBack} />
-            </View>
-          ) : null}
-          {checkedCartao ? (
-            cartao ? (
-              cartao.map((card, at) => (
-                <CardChoice
-                  key={card.id ?? `cartao-${at}`}
-                  card={card}
-                  chosen={card.id !== undefined && card.id === cartaoEscolhido}
-                  onPress={() => _changeCartao(card.id)}
-                />
-              ))
-            ) : (
-              <Button
-                testID="CartaoCredito"
-                title="Cadastrar Cartão"
-                icon="card"
-                color={Palette.blue}
-                onPress={() => navigate('CartaoCredito')}
-              />
-            )
-          ) : null}
-          {cartao ? (
-            <View style={styles.actions}>
-              <Button
-                testID="_setConfirmar"
-                title="Confirmar"
-                color={Palette.green}
-                onPress={_setConfirmar}
-              />
-              <Button
-                testID="_setCancelar"
-                title="Cancelar"
-                color={Palette.yellow}
-                onPress={_setCancelar}
-              />
-            </View>
-          ) : null}
+    <Screen scrollStyle={styles.scroll} loading={loading} stripe>
+      <Text accessibilityRole="header" style={CommonStyles.titulo}>
+        Serviço Contratado:
+      </Text>
+      {servicoProfissional ? (
+        <View style={styles.summary}>
+          <Text style={styles.descricao}>{servicoProfissional.descricao}</Text>
+          <Text style={styles.valor}>{`R$${servicoProfissional.valor ?? ''} `}</Text>
         </View>
-      </ScrollView>
-      <LoadingOverlay loading={loading} />
-      <BottomStripe />
-    </View>
+      ) : (
+        <ActivityIndicator size="large" color={Palette.blue} />
+      )}
+      <Text style={styles.metodo}>Selecione o método de pagamento:</Text>
+      {actualProfissional?.pagamentoCartao === true ? (
+        <TermsCheckbox
+          testID="checkedCartao"
+          checked={checkedCartao}
+          onChange={setCheckedCartao}
+          text="Pagamento com Cartão de Crédito"
+          color={Palette.green}
+        />
+      ) : actualProfissional ? (
+        <View>
+          <Text style={styles.semMetodo}>{SEM_METODO}</Text>
+          <Button testID="voltar" title="Voltar" icon="arrow-back" onPress={goBack} />
+        </View>
+      ) : null}
+      {checkedCartao ? (
+        cartao ? (
+          cartao.map((card, at) => (
+            <CardChoice
+              key={card.id ?? `cartao-${at}`}
+              card={card}
+              chosen={card.id !== undefined && card.id === cartaoEscolhido}
+              onPress={() => _changeCartao(card.id)}
+            />
+          ))
+        ) : (
+          <Button
+            testID="CartaoCredito"
+            title="Cadastrar Cartão"
+            icon="card"
+            color={Palette.blue}
+            onPress={() => navigate('CartaoCredito')}
+          />
+        )
+      ) : null}
+      {cartao ? (
+        <View style={styles.actions}>
+          <Button
+            testID="_setConfirmar"
+            title="Confirmar"
+            color={Palette.green}
+            onPress={_setConfirmar}
+          />
+          <Button
+            testID="_setCancelar"
+            title="Cancelar"
+            color={Palette.yellow}
+            onPress={_setCancelar}
+          />
+        </View>
+      ) : null}
+    </Screen>
   );
 }
 

@@ -27,10 +27,8 @@ import {
   type ProfileKey,
 } from './profileForm';
 
-const CROP = { width: 300, height: 400 };
-
 export default function Perfil() {
-  const { platform, session, data } = useServices();
+  const { platform, session, data, profilePhoto } = useServices();
   const dispatch = useDispatch();
   const patient = useSelector(selectPatient);
   const [stored, setStored] = useState<Cliente | null>(null);
@@ -87,12 +85,7 @@ export default function Perfil() {
   const field = (key: ProfileKey) => ({ testID: key, value: form[key], onChangeText: change(key) });
 
   const choosePhoto = async (source: 'gallery' | 'camera') => {
-    let image: PickedImage | null = null;
-    try {
-      image = await platform.imagePicker.pick(source, CROP);
-    } catch (error) {
-      platform.crashlog.log(errorCode(error));
-    }
+    const image = await profilePhoto.pick(source);
     if (!image) return;
     setPicked(image);
     showToast('Imagem anexada, por favor, aperte o botão alterar.', 'ok', 'success');

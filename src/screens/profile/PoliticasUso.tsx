@@ -2,15 +2,13 @@ import { View } from 'react-native';
 
 import { CommonStyles } from '../../components/CommonStyles';
 import { TopBar } from '../../components/TopBar';
-import { openDocument } from '../../services/openDocument';
 import { useServices } from '../../services/ServicesContext';
 import { LegalDocument } from './legal/LegalDocument';
 import { policyText } from './legal/policyText';
 
 export default function PoliticasUso() {
-  const { platform } = useServices();
-  const handleDownloadPolicies = () =>
-    openDocument(platform.openUrl, platform.settings.privacyDocumentUrl);
+  const { documents } = useServices();
+  const handleDownloadPolicies = documents.openPrivacy;
   return (
     <View style={CommonStyles.container} testID="PoliticasUso">
       <TopBar />

@@ -2,10 +2,10 @@
 // ended or was already cancelled meanwhile is refused before the gateway is asked anything;
 // then the gateway refunds, the consultation is written only after the gateway accepted, and
 // the professional's notice goes only after the write is stored.
-import type { ConsultationsApi } from '../../services/data/consultations';
-import type { PaymentGateway, SignInOutcome } from '../../services/gateway';
-import { consultaState, transitions, type ConsultaState } from '../../services/lifecycle';
-import type { ChamadoItem, Consulta, PaymentRecord } from '../../services/model';
+import type { ConsultationsApi } from '../data/consultations';
+import type { PaymentGateway, SignInOutcome } from '../gateway';
+import { consultaState, transitions, type ConsultaState } from '../lifecycle';
+import type { ChamadoItem, Consulta, PaymentRecord } from '../model';
 
 export const RETURN_CANCELLED = 'Seu retorno foi cancelada pelo paciente!';
 export const CONSULTA_CANCELLED = 'Sua consulta foi cancelada pelo paciente!';

@@ -3,16 +3,16 @@
 // press charges at most once; a draft whose earlier charge has no clear answer, or that is
 // already paid, is never charged again.
 import type { ClockPort, CrashLogPort } from '../../platform/ports';
-import type { PaymentGateway, PaymentRecord } from '../../services/gateway';
-import type { HourOutcome } from '../../services/lifecycle';
-import { transitions } from '../../services/lifecycle';
-import type { Cliente, Consulta, Profissional, VideoSession } from '../../services/model';
-import type { PushSender } from '../../services/push';
-import { errorCode } from '../../services/errors';
-import type { VideoClient } from '../../services/video';
-import type { BookingUi } from './bookingUi';
-import { CANCELADO_APOS_PAGAMENTO, releaseBooking } from './releaseBooking';
-import { bookingNotice, type ServicoProfissional } from './servicoProfissional';
+import type { PaymentGateway, PaymentRecord } from '../gateway';
+import type { HourOutcome } from '../lifecycle';
+import { transitions } from '../lifecycle';
+import type { Cliente, Consulta, Profissional, VideoSession } from '../model';
+import type { PushSender } from '../push';
+import { errorCode } from '../errors';
+import type { VideoClient } from '../video';
+import type { BookingUi } from './ui';
+import { CANCELADO_APOS_PAGAMENTO, releaseBooking } from './release';
+import { bookingNotice, type ServicoProfissional } from './servico';
 
 export const Mensagens = {
   semMetodo: 'Por favor selecione um método de pagamento',

@@ -2,10 +2,10 @@
 // payment record may take its place, and only over the record the refresh started from: a
 // look-up answered after a cancellation must not write the older record back. Failures are
 // silent and leave everything as it was.
-import type { ConsultationsApi } from '../../services/data/consultations';
-import type { PaymentGateway } from '../../services/gateway';
-import { transitions } from '../../services/lifecycle';
-import type { Consulta } from '../../services/model';
+import type { ConsultationsApi } from '../data/consultations';
+import type { PaymentGateway } from '../gateway';
+import { transitions } from '../lifecycle';
+import type { Consulta } from '../model';
 
 export interface RefreshDeps {
   gateway: PaymentGateway;

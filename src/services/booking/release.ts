@@ -1,7 +1,7 @@
 // The booking undone: the hour given back unless immediate and the draft deleted, in one
 // transaction on the schedule day, then back to Home.
-import type { HourOutcome } from '../../services/lifecycle';
-import type { BookingUi } from './bookingUi';
+import type { HourOutcome } from '../lifecycle';
+import type { BookingUi } from './ui';
 
 export const CANCELADO_PELO_PACIENTE = 'Agendamento cancelado com sucesso!';
 export const CANCELADO_APOS_PAGAMENTO = 'Seu agendamento foi cancelado.';

@@ -1,6 +1,6 @@
 // The booking summary the payment screen shows and charges.
-import { applicablePrice } from '../../services/gateway/price';
-import type { Consulta } from '../../services/model';
+import { applicablePrice } from '../gateway/price';
+import type { Consulta } from '../model';
 
 export interface ServicoProfissional {
   id: string;

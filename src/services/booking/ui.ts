@@ -1,8 +1,9 @@
-// What the payment's steps tell the screen: the overlay, a toast, the way back to Home.
-import type { ToastType } from '../../components/toast';
+// What the booking's steps tell the screen, in the order they happen: the overlay, a toast, the
+// way back to Home. The screen draws them; a server doing the same steps answers through them too.
+import type { ToastFn } from '../../components/toastKind';
 
 export interface BookingUi {
   overlay(on: boolean): void;
-  toast(text: string, buttonText: string, type: ToastType): void;
+  toast: ToastFn;
   home(): void;
 }

@@ -23,8 +23,8 @@ import { createData } from '../../../services/data';
 import { createPaymentGateway, type PaymentGateway } from '../../../services/gateway';
 import { transitions } from '../../../services/lifecycle';
 import type { ChamadoItem, Consulta } from '../../../services/model';
-import { cancelConsulta } from '../cancellation';
-import { refreshPayment } from '../paymentRefresh';
+import { cancelConsulta } from '../../../services/booking/cancel';
+import { refreshPayment } from '../../../services/booking/refreshPayment';
 
 setLogLevel('silent');
 

@@ -1,4 +1,4 @@
-import { buildNumber } from '../buildNumber';
+import { buildNumber } from '../../../services/booking/paymentDevice';
 import { checkCard, formatCvc, formatExpiry, formatNumber, isExpiryValid } from '../cardForm';
 
 describe('the version text sent to the gateway', () => {
