@@ -21,7 +21,17 @@ const vendorPattern = `^(${vendorModules.join('|')})(/.*)?$`;
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e/artifacts/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      'android/*',
+      'ios/*',
+      'functions/lib/*',
+      'functions/lib-test/*',
+      'functions/node_modules/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -48,7 +58,7 @@ module.exports = defineConfig([
   },
   {
     // Tooling and browser tests run in Node.
-    files: ['scripts/**/*.js', 'e2e/**/*.js', '*.js'],
+    files: ['scripts/**/*.js', 'e2e/**/*.js', '*.js', 'functions/*.js'],
     languageOptions: { globals: globals.node },
   },
 ]);

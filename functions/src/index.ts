@@ -1,0 +1,114 @@
+// The callable functions of server mode. Each one checks its caller and input, then runs the
+// app's own rules with the server's ports: firebase-admin's Firestore, the gateway account from
+// the function secrets, and Cloud Messaging's HTTP v1 interface for push.
+import { initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
+import { setGlobalOptions } from 'firebase-functions/v2';
+import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
+import * as logger from 'firebase-functions/logger';
+
+import { createFetchHttp } from '../../src/platform/http/fetchHttp';
+import type { CrashLogPort } from '../../src/platform/ports';
+import { createPaymentGateway } from '../../src/services/gateway';
+import { createVideoClient } from '../../src/services/video';
+import { adminDatabase } from './adminDatabase';
+import { cancelarConsulta as cancel } from './cancel';
+import { cadastrarCartao as addCard, excluirCartao as removeCard } from './cards';
+import { callerUid } from './caller';
+import {
+  functionsRegion,
+  GATEWAY_SECRETS,
+  pagCertoAccountHost,
+  pagCertoDeviceSerial,
+  pagCertoLogin,
+  pagCertoPassword,
+  pagCertoPaymentsHost,
+  pushStandIn,
+  videoServerUrl,
+} from './config';
+import type { ServerDeps } from './deps';
+import { pagarConsulta as pay } from './pay';
+import { loopbackPush, messagingPush } from './push';
+import { atualizarPagamento as refresh } from './refresh';
+
+// The payment's texts carry the marketplace's local time, as the phones send it.
+process.env.TZ = 'America/Sao_Paulo';
+
+initializeApp();
+setGlobalOptions({ region: functionsRegion, maxInstances: 10 });
+
+const crashlog: CrashLogPort = {
+  log: (line) => logger.warn(line),
+  lines: () => [],
+};
+
+let built: ServerDeps | null = null;
+
+/** Built on the first call, when the secrets can be read. */
+function deps(): ServerDeps {
+  if (built) return built;
+  const http = createFetchHttp();
+  const clock = { now: () => new Date() };
+  const standIn = pushStandIn();
+  built = {
+    db: adminDatabase(getFirestore()),
+    gateway: createPaymentGateway({
+      http,
+      clock,
+      settings: {
+        pagCertoAccountHost: pagCertoAccountHost.value(),
+        pagCertoPaymentsHost: pagCertoPaymentsHost.value(),
+        pagCertoLogin: pagCertoLogin.value(),
+        pagCertoPassword: pagCertoPassword.value(),
+        pagCertoDeviceSerial: pagCertoDeviceSerial.value(),
+      },
+    }),
+    video: createVideoClient({
+      http,
+      // The server only asks for sessions; calls run between the phones and the video server.
+      realtime: {
+        connect: () => {
+          throw new Error('sem conexão em tempo real no servidor');
+        },
+      },
+      settings: { videoServerUrl: videoServerUrl.value() },
+    }),
+    push: standIn
+      ? loopbackPush(standIn, process.env.GCLOUD_PROJECT ?? '')
+      : messagingPush(getMessaging()),
+    crashlog,
+    clock,
+  };
+  return built;
+}
+
+const FAILED = 'Houve um erro no servidor, por favor, tente novamente mais tarde.';
+
+type Handler<A> = (deps: ServerDeps, uid: string, data: unknown) => Promise<A>;
+
+/** The caller is checked first; an unexpected failure is logged by name only (no input). */
+function callable<A>(handler: Handler<A>) {
+  return async (request: CallableRequest<unknown>): Promise<A> => {
+    const uid = callerUid(request.auth);
+    try {
+      return await handler(deps(), uid, request.data);
+    } catch (error) {
+      if (error instanceof HttpsError) throw error;
+      const name = error instanceof Error ? error.name : typeof error;
+      const code = (error as { code?: unknown } | null)?.code;
+      logger.error(`falha inesperada (${name}${code ? ` ${String(code)}` : ''})`);
+      throw new HttpsError('internal', FAILED);
+    }
+  };
+}
+
+// Money calls wait up to 3 minutes for the gateway; the function must outlast them.
+const money = { secrets: GATEWAY_SECRETS, timeoutSeconds: 300 };
+const gatewayCall = { secrets: GATEWAY_SECRETS, timeoutSeconds: 120 };
+
+export const pagarConsulta = onCall(money, callable(pay));
+export const cancelarConsulta = onCall(money, callable(cancel));
+export const atualizarPagamento = onCall(gatewayCall, callable(refresh));
+export const cadastrarCartao = onCall(gatewayCall, callable(addCard));
+export const excluirCartao = onCall(gatewayCall, callable(removeCard));

@@ -1,0 +1,123 @@
+// One patient's booking as the database holds it before payment: the professional with their
+// service's prices and schedule day, the patient with a card in the wallet (known to the
+// gateway fake), and a draft holding an hour at home.
+import type { DatabasePort } from '../../../src/platform/ports';
+import type { Consulta, HoraEntry } from '../../../src/services/model';
+import type { Database, ServerContext } from './harness';
+
+export const DAY = '2030-05-10';
+export const HOUR = 9;
+export const SERVICE = {
+  descricao: 'Fisioterapia',
+  valor: '150,00',
+  valorResidencial: '200,00',
+  valorVideoChamada: '120,00',
+};
+
+let serial = 0;
+
+export interface Booking {
+  consultaId: string;
+  professionalId: string;
+  fcmToken: string;
+  cardId: string;
+  cardDocumentId: string;
+}
+
+const horas = (booked: number): HoraEntry[] =>
+  Array.from({ length: 24 }, (_, hora) => ({
+    hora,
+    agendado: hora === booked,
+    atendimento: hora >= 8 && hora <= 12 && hora !== booked,
+  }));
+
+export function paymentInput(booking: Booking, overrides: Record<string, unknown> = {}) {
+  return {
+    consultaId: booking.consultaId,
+    checkedCartao: true,
+    cartaoEscolhido: booking.cardId,
+    device: { appVersion: '1.0.0', manufacturer: 'Samsung', model: 'SM-A515F' },
+    latitude: -23.55,
+    longitude: -46.63,
+    ...overrides,
+  };
+}
+
+export async function seedBooking(
+  { database, peers, patient }: ServerContext,
+  draft: Partial<Consulta> = {},
+): Promise<Booking> {
+  serial += 1;
+  const n = `${serial}-${Date.now()}`;
+  const booking: Booking = {
+    consultaId: `consulta-${n}`,
+    professionalId: `prof-${n}`,
+    fcmToken: `fcm-prof-${n}`,
+    cardId: `card_srv_${n}`,
+    cardDocumentId: `cartao-${n}`,
+  };
+  peers.gateway.load({
+    cards: [
+      ...peers.gateway.cards(),
+      { id: booking.cardId, brand: 'Visa', number: '**** **** **** 1111' },
+    ],
+  });
+  await database.admin(async (db: DatabasePort) => {
+    const prof = `profissional/${booking.professionalId}`;
+    await db.setDoc(prof, {
+      nome: 'Dra. Ana Souza',
+      pagCerto: { id: `split-${n}` },
+      fcmToken: booking.fcmToken,
+    });
+    await db.setDoc(`${prof}/Serviços/fisio`, SERVICE);
+    await db.setDoc(`${prof}/agenda/${DAY}`, { horas: horas(HOUR) });
+    await db.setDoc(`clientes/${patient.uid}`, {
+      nome: 'Maria Oliveira',
+      email: 'maria@exemplo.com.br',
+      cpf: '529.982.247-25',
+      nascimento: '14/03/1988',
+      endereco: 'Rua das Flores',
+      cep: '01310-100',
+      cidade: 'São Paulo',
+      estado: 35,
+    });
+    await db.setDoc(`clientes/${patient.uid}/cartao/${booking.cardDocumentId}`, {
+      id: booking.cardId,
+      brand: 'Visa',
+      number: '**** **** **** 1111',
+    });
+    await db.setDoc(`consulta/${booking.consultaId}`, {
+      refUser: db.ref(`clientes/${patient.uid}`),
+      refProfissional: db.ref(prof),
+      idServico: 'fisio',
+      descricaoServico: SERVICE.descricao,
+      ...SERVICE,
+      residencial: true,
+      videoChamada: false,
+      clinica: false,
+      dia: DAY,
+      hora: HOUR,
+      keyAgenda: String(HOUR),
+      imediato: false,
+      rua: 'Rua das Flores',
+      n: '100',
+      bairro: 'Bela Vista',
+      ...draft,
+    });
+  });
+  return booking;
+}
+
+export async function readConsulta(database: Database, id: string): Promise<Consulta | null> {
+  return database.admin(async (db) => {
+    const snap = await db.getDoc(`consulta/${id}`);
+    return snap.exists ? (snap.data() as Consulta) : null;
+  });
+}
+
+export async function readHour(database: Database, booking: Booking): Promise<HoraEntry> {
+  return database.admin(async (db) => {
+    const snap = await db.getDoc(`profissional/${booking.professionalId}/agenda/${DAY}`);
+    return (snap.data() as { horas: HoraEntry[] }).horas[HOUR];
+  });
+}

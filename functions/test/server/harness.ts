@@ -1,0 +1,317 @@
+// What the server tests share: the emulators' addresses (from scripts/test-server.js), the
+// outside services the functions reach on loopback (the sandbox's gateway fake and video
+// server behind a relay that records every request, and a stand-in of Cloud Messaging's send
+// interface), patients signed in on the Auth emulator who call the functions as the app does,
+// and the database seen through the access rules.
+import { readFileSync } from 'fs';
+import { after, before, beforeEach, describe } from 'node:test';
+import { createServer, request, type IncomingMessage, type Server } from 'http';
+
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
+import { setLogLevel, type Firestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+
+import { firestoreDatabase } from '../../../src/platform/firebase/firestore';
+import type { DatabasePort } from '../../../src/platform/ports';
+import {
+  createGatewayFake,
+  type GatewayControl,
+} from '../../../src/sandbox/fakes/gateway/gatewayFake';
+import { createVideoServer } from '../../../src/sandbox/fakes/videoServer';
+import { serveFake, type ServedFake } from '../../../src/test/serveFake';
+
+setLogLevel('silent');
+
+interface ServerTestEnvironment {
+  projectId: string;
+  region: string;
+  functionsPort: number;
+  ports: Record<'auth' | 'gatewayAccount' | 'gatewayPayments' | 'video' | 'push', number>;
+  secrets: Record<'PAGCERTO_LOGIN' | 'PAGCERTO_PASSWORD' | 'PAGCERTO_DEVICE_SERIAL', string>;
+  rules: string;
+  /** Everything the emulators and the functions printed. */
+  emulatorLog: string;
+}
+
+export const environment: ServerTestEnvironment | null = process.env.SERVER_TEST
+  ? (JSON.parse(process.env.SERVER_TEST) as ServerTestEnvironment)
+  : null;
+
+/** A request as it reached one of the loopback services. */
+export interface Received {
+  method: string;
+  path: string;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+}
+
+const parse = (text: string): unknown => {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+};
+
+const readAll = (stream: IncomingMessage) =>
+  new Promise<string>((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    stream.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    stream.on('error', reject);
+  });
+
+const listen = (server: Server, port: number) =>
+  new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+
+const closeServer = (server: Server) =>
+  new Promise<void>((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
+
+/**
+ * Listens on the port the functions were given, records each request, lets a test act before
+ * it goes on (`before`), and hands it to the served fake; a dropped answer is dropped here too.
+ */
+async function relay(
+  port: number,
+  upstream: ServedFake,
+  received: Received[],
+  before: () => ((call: Received) => Promise<void>) | null,
+) {
+  const target = new URL(upstream.url);
+  const server = createServer((req, res) => {
+    void (async () => {
+      const text = await readAll(req);
+      const call: Received = {
+        method: req.method ?? 'GET',
+        path: req.url ?? '/',
+        headers: req.headers,
+        body: text ? parse(text) : undefined,
+      };
+      received.push(call);
+      await before()?.(call);
+      const out = request(
+        {
+          host: target.hostname,
+          port: Number(target.port),
+          path: call.path,
+          method: call.method,
+          headers: { ...req.headers, host: target.host },
+        },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+          answer.on('error', () => req.socket.destroy());
+          answer.on('aborted', () => req.socket.destroy());
+        },
+      );
+      out.on('error', () => req.socket.destroy());
+      out.end(text);
+    })().catch(() => req.socket.destroy());
+  });
+  await listen(server, port);
+  return server;
+}
+
+export interface Peers {
+  gateway: GatewayControl;
+  /** Requests that reached the gateway (sign-in and payments), in order. */
+  gatewayRequests: Received[];
+  /** Messages the functions handed to Cloud Messaging's stand-in. */
+  pushes: { token: string; title: string; body: string }[];
+  /** Runs before the next gateway request of `path` goes on (once). */
+  beforeGateway(path: string, work: () => Promise<void>): void;
+  clear(): void;
+  close(): Promise<void>;
+}
+
+export async function startPeers(env: ServerTestEnvironment): Promise<Peers> {
+  const clock = { now: () => new Date() };
+  const fake = createGatewayFake(
+    { pagCertoLogin: env.secrets.PAGCERTO_LOGIN, pagCertoPassword: env.secrets.PAGCERTO_PASSWORD },
+    clock,
+  );
+  const video = createVideoServer(`http://127.0.0.1:${env.ports.video}`);
+  const served = await Promise.all([
+    serveFake(fake.accountService),
+    serveFake(fake.paymentsService),
+    serveFake(video.service),
+  ]);
+  const gatewayRequests: Received[] = [];
+  const hooks = new Map<string, () => Promise<void>>();
+  const hook = () => async (call: Received) => {
+    const work = hooks.get(call.path);
+    hooks.delete(call.path);
+    await work?.();
+  };
+  const videoRequests: Received[] = [];
+  const relays = await Promise.all([
+    relay(env.ports.gatewayAccount, served[0], gatewayRequests, hook),
+    relay(env.ports.gatewayPayments, served[1], gatewayRequests, hook),
+    relay(env.ports.video, served[2], videoRequests, () => null),
+  ]);
+
+  const pushes: Peers['pushes'] = [];
+  const push = createServer((req, res) => {
+    void readAll(req).then((text) => {
+      const message = (parse(text) as { message?: Record<string, unknown> }).message ?? {};
+      const notification = (message.notification ?? {}) as Record<string, string>;
+      pushes.push({
+        token: String(message.token),
+        title: notification.title,
+        body: notification.body,
+      });
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ name: `projects/${env.projectId}/messages/${pushes.length}` }));
+    });
+  });
+  await listen(push, env.ports.push);
+
+  return {
+    gateway: fake.control,
+    gatewayRequests,
+    pushes,
+    beforeGateway: (path, work) => void hooks.set(path, work),
+    clear() {
+      fake.control.reset();
+      gatewayRequests.length = 0;
+      videoRequests.length = 0;
+      pushes.length = 0;
+      hooks.clear();
+    },
+    async close() {
+      await Promise.all([...relays, push].map(closeServer));
+      await Promise.all(served.map((one) => one.close()));
+    },
+  };
+}
+
+/** The database without the rules (to seed and to read what the functions wrote). */
+export interface Database {
+  rulesEnv: RulesTestEnvironment;
+  admin<T>(work: (db: DatabasePort) => Promise<T>): Promise<T>;
+  /** The database as the signed-in patient `uid` sees it through the access rules. */
+  as(uid: string): DatabasePort;
+}
+
+export async function openDatabase(env: ServerTestEnvironment): Promise<Database> {
+  const [host, port] = String(process.env.FIRESTORE_EMULATOR_HOST).split(':');
+  const rulesEnv = await initializeTestEnvironment({
+    projectId: env.projectId,
+    firestore: { host, port: Number(port), rules: readFileSync(env.rules, 'utf8') },
+  });
+  return {
+    rulesEnv,
+    async admin<T>(work: (db: DatabasePort) => Promise<T>) {
+      let result: T | undefined;
+      await rulesEnv.withSecurityRulesDisabled(async (context) => {
+        result = await work(firestoreDatabase(context.firestore() as unknown as Firestore));
+      });
+      return result as T;
+    },
+    as: (uid) =>
+      firestoreDatabase(rulesEnv.authenticatedContext(uid).firestore() as unknown as Firestore),
+  };
+}
+
+/** A signed-in account that calls the functions as the app does. */
+export interface Caller {
+  uid: string;
+  call<A = unknown>(name: string, data: unknown): Promise<A>;
+  close(): Promise<void>;
+}
+
+let accounts = 0;
+
+export async function signUp(env: ServerTestEnvironment, label: string): Promise<Caller> {
+  accounts += 1;
+  const app: FirebaseApp = initializeApp(
+    { projectId: env.projectId, apiKey: 'demo-api-key', appId: `1:0:web:${accounts}` },
+    `${label}-${accounts}-${Date.now()}`,
+  );
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://127.0.0.1:${env.ports.auth}`, { disableWarnings: true });
+  const email = `${label}-${accounts}-${Date.now()}@server.curalar.local`;
+  const { user } = await createUserWithEmailAndPassword(auth, email, 'senha-de-teste');
+  const functions = getFunctions(app, env.region);
+  connectFunctionsEmulator(functions, '127.0.0.1', env.functionsPort);
+  return {
+    uid: user.uid,
+    async call<A>(name: string, data: unknown) {
+      const result = await httpsCallable(functions, name, { timeout: 240_000 })(data);
+      return result.data as A;
+    },
+    close: () => deleteApp(app),
+  };
+}
+
+/** An anonymous caller: the same functions with no one signed in. */
+export function signedOut(env: ServerTestEnvironment): Caller {
+  accounts += 1;
+  const app = initializeApp(
+    { projectId: env.projectId, apiKey: 'demo-api-key' },
+    `anonimo-${accounts}-${Date.now()}`,
+  );
+  const functions = getFunctions(app, env.region);
+  connectFunctionsEmulator(functions, '127.0.0.1', env.functionsPort);
+  return {
+    uid: '',
+    async call<A>(name: string, data: unknown) {
+      return (await httpsCallable(functions, name)(data)).data as A;
+    },
+    close: () => deleteApp(app),
+  };
+}
+
+/** The code and message a call was refused with. */
+export async function refusal(work: Promise<unknown>): Promise<{ code: string; message: string }> {
+  try {
+    await work;
+  } catch (error) {
+    const { code, message } = error as { code: string; message: string };
+    // The SDK adds the HTTP status to the server's message.
+    return { code, message: message.replace(/ \[\d{3}\]$/, '') };
+  }
+  throw new Error('the call was expected to be refused');
+}
+
+/** What a test file works with: the loopback services, the database, two patients. */
+export interface ServerContext {
+  env: ServerTestEnvironment;
+  peers: Peers;
+  database: Database;
+  patient: Caller;
+  other: Caller;
+}
+
+/**
+ * A suite on the emulators, skipped with the reason outside `npm run test:server`. The context
+ * is filled in before the first test; each test starts with the loopback services cleared.
+ */
+export function serverSuite(name: string, body: (context: ServerContext) => void) {
+  const context = {} as ServerContext;
+  describe(name, { skip: environment ? false : 'run by npm run test:server' }, () => {
+    before(async () => {
+      if (!environment) return;
+      context.env = environment;
+      context.peers = await startPeers(environment);
+      context.database = await openDatabase(environment);
+      context.patient = await signUp(environment, 'paciente');
+      context.other = await signUp(environment, 'outro');
+    });
+    after(async () => {
+      await Promise.all([context.patient?.close(), context.other?.close()]);
+      await context.database?.rulesEnv.cleanup();
+      await context.peers?.close();
+    });
+    beforeEach(() => context.peers.clear());
+    body(context);
+  });
+}

@@ -1,0 +1,83 @@
+// The callable functions of server mode: their names, what each takes and what each answers.
+// The app's server-mode adapters and the functions both build on these types, so the two sides
+// cannot drift apart.
+import type { Consulta } from './model';
+
+export const ServerCalls = {
+  pagarConsulta: 'pagarConsulta',
+  cancelarConsulta: 'cancelarConsulta',
+  atualizarPagamento: 'atualizarPagamento',
+  cadastrarCartao: 'cadastrarCartao',
+  excluirCartao: 'excluirCartao',
+} as const;
+
+/** One thing the payment screen does, in the order the server's run of the payment did it. */
+export type UiStep =
+  | { toast: { text: string; buttonText: string; type: 'success' | 'warning' | 'danger' } }
+  | { home: true };
+
+export interface PagarConsultaInput {
+  consultaId: string;
+  checkedCartao: boolean;
+  /** The gateway's id of one of the patient's saved cards. */
+  cartaoEscolhido: string | null;
+  device: { appVersion: string; manufacturer: string; model: string };
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export interface PagarConsultaAnswer {
+  steps: UiStep[];
+}
+
+export interface CancelarConsultaInput {
+  consultaId: string;
+  motivo: string;
+}
+
+export type CancelarConsultaAnswer =
+  | { kind: 'noReason' }
+  | { kind: 'notCancelable'; message: string }
+  | { kind: 'readFailed'; message: string }
+  | { kind: 'refused'; message: string }
+  | { kind: 'nothing' }
+  | { kind: 'writeFailed'; message: string }
+  /** `consulta` as it stands after the cancellation; `notice` went to the professional. */
+  | { kind: 'cancelled'; consulta: Consulta; notice: string };
+
+export interface AtualizarPagamentoInput {
+  consultaId: string;
+}
+
+export interface AtualizarPagamentoAnswer {
+  stored: boolean;
+}
+
+export interface CadastrarCartaoInput {
+  holderName: string;
+  number: string;
+  /** "MM/YY" */
+  expiry: string;
+  securityCode: string;
+}
+
+export type CadastrarCartaoAnswer =
+  | { kind: 'created'; documentId: string }
+  | { kind: 'noCpf' }
+  | { kind: 'noAnswer' }
+  | { kind: 'refused' }
+  | { kind: 'failed' }
+  | { kind: 'storeFailed'; message: string };
+
+export interface ExcluirCartaoInput {
+  /** The card's document id in the patient's wallet. */
+  documentId: string;
+}
+
+export type ExcluirCartaoAnswer =
+  | { kind: 'removed' }
+  | { kind: 'notFound' }
+  | { kind: 'noAnswer' }
+  | { kind: 'failed' }
+  /** The gateway let the card go (or had none) but the wallet still lists it. */
+  | { kind: 'listNotUpdated'; removedAtGateway: boolean };
