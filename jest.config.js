@@ -35,5 +35,6 @@ module.exports = {
   // Screen tests render the whole app; on a loaded machine (the emulator starting beside them)
   // the first of a file can pass Jest's 5 s default.
   testTimeout: 20000,
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/'],
+  // The functions' tests run on Node's test runner against the emulators (npm run test:server).
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/functions/'],
 };
