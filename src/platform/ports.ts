@@ -285,6 +285,19 @@ export interface ClockPort {
   now(): Date;
 }
 
+// ---------------------------------------------------------------- server calls
+
+/** A refusal or failure of a callable function: its code ("permission-denied", …) and message. */
+export interface ServerCallError extends Error {
+  code: string;
+}
+
+/** The callable functions of server mode (Cloud Functions), named as the server names them. */
+export interface ServerCallsPort {
+  /** Resolves with the function's answer; rejects with a ServerCallError. */
+  call<A>(name: string, data: unknown, options?: { timeoutMs?: number }): Promise<A>;
+}
+
 // ---------------------------------------------------------------- the platform record
 
 export interface Platform {
@@ -305,4 +318,6 @@ export interface Platform {
   device: DevicePort;
   openUrl: OpenUrlPort;
   clock: ClockPort;
+  /** Present in server mode only: the payment, the refunds and the cards run there. */
+  serverCalls?: ServerCallsPort;
 }

@@ -2,17 +2,19 @@
 // sandbox). Each concern adds its part here.
 import type { Platform } from '../platform/ports';
 import { createBooking, type BookingService } from './booking';
+import { createServerBooking } from './booking/serverBooking';
 import { createData, type DataApi } from './data';
 import { createPaymentGateway, type PaymentGateway } from './gateway';
 import { createLifecycle, type LifecycleApi } from './lifecycle';
 import { createLegalDocuments, type LegalDocuments } from './openDocument';
 import { createProfilePhoto, type ProfilePhoto } from './profilePhoto';
 import { createPlaces, type PlacesApi } from './places';
-import { createPushSender, type PushSender } from './push';
+import { createPushSender, serverSentPush, type PushSender } from './push';
 import { createPushRegistration, type PushRegistration } from './pushRegistration';
 import { createSession, type Session } from './session';
 import { createSupportClient, type SupportClient } from './support';
 import { createVideoClient, type VideoClient } from './video';
+import { createServerWallet, createWallet, type WalletService } from './wallet';
 
 export interface Services {
   platform: Platform;
@@ -26,6 +28,7 @@ export interface Services {
   video: VideoClient;
   support: SupportClient;
   booking: BookingService;
+  wallet: WalletService;
   documents: LegalDocuments;
   profilePhoto: ProfilePhoto;
 }
@@ -33,9 +36,12 @@ export interface Services {
 export function createServices(platform: Platform): Services {
   const data = createData(platform);
   const lifecycle = createLifecycle(platform.db);
-  const push = createPushSender(platform);
+  // Server mode: callable functions hold the gateway account and send the push notices.
+  const calls = platform.serverCalls;
+  const push = calls ? serverSentPush : createPushSender(platform);
   const gateway = createPaymentGateway(platform);
   const video = createVideoClient(platform);
+  const booking = createBooking({ platform, data, lifecycle, gateway, video, push });
   return {
     platform,
     session: createSession(platform.auth, platform.crashlog, data.patients),
@@ -47,7 +53,8 @@ export function createServices(platform: Platform): Services {
     gateway,
     video,
     support: createSupportClient(platform),
-    booking: createBooking({ platform, data, lifecycle, gateway, video, push }),
+    booking: calls ? createServerBooking(calls, booking) : booking,
+    wallet: calls ? createServerWallet(calls) : createWallet({ gateway, cards: data.cards }),
     documents: createLegalDocuments(platform),
     profilePhoto: createProfilePhoto(platform),
   };

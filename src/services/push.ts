@@ -37,3 +37,10 @@ export function createPushSender(deps: {
     },
   };
 }
+
+/** Server mode: the functions send every notice themselves, through Cloud Messaging's v1 interface. */
+export const serverSentPush: PushSender = {
+  sendNotification() {
+    // Nothing to send from the phone.
+  },
+};

@@ -224,6 +224,8 @@ export async function openDatabase(env: ServerTestEnvironment): Promise<Database
 /** A signed-in account that calls the functions as the app does. */
 export interface Caller {
   uid: string;
+  /** The Firebase app the account is signed in on (null when signed out). */
+  app: FirebaseApp | null;
   call<A = unknown>(name: string, data: unknown): Promise<A>;
   close(): Promise<void>;
 }
@@ -244,6 +246,7 @@ export async function signUp(env: ServerTestEnvironment, label: string): Promise
   connectFunctionsEmulator(functions, '127.0.0.1', env.functionsPort);
   return {
     uid: user.uid,
+    app,
     async call<A>(name: string, data: unknown) {
       const result = await httpsCallable(functions, name, { timeout: 240_000 })(data);
       return result.data as A;
@@ -263,6 +266,7 @@ export function signedOut(env: ServerTestEnvironment): Caller {
   connectFunctionsEmulator(functions, '127.0.0.1', env.functionsPort);
   return {
     uid: '',
+    app: null,
     async call<A>(name: string, data: unknown) {
       return (await httpsCallable(functions, name)(data)).data as A;
     },

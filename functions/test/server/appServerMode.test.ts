@@ -1,0 +1,94 @@
+// The app's own server-mode services over the Firebase SDK's callable functions, against the
+// functions on the emulators: the payment screen is told what it is told in client mode, a
+// refusal of the server reaches it in the server's words, and the wallet keeps the card.
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import { createServerCalls } from '../../../src/platform/firebase/functions';
+import { Mensagens, type BookingUi, type ConfirmarInput } from '../../../src/services/booking';
+import { createServerBooking } from '../../../src/services/booking/serverBooking';
+import { createServerWallet } from '../../../src/services/wallet';
+import { Refusals } from '../../src/caller';
+import { readConsulta, seedBooking, type Booking } from './fixture';
+import { serverSuite, type Caller } from './harness';
+
+function recorder() {
+  const seen: string[] = [];
+  const ui: BookingUi = {
+    overlay: (on) => void seen.push(on ? 'overlay' : 'no overlay'),
+    toast: (text, _button, type) => void seen.push(`${type}: ${text}`),
+    home: () => void seen.push('home'),
+  };
+  return { seen, ui };
+}
+
+const input = (booking: Booking): ConfirmarInput => ({
+  idPost: booking.consultaId,
+  // What the phone shows is not what decides: the server reads the booking itself.
+  servico: { id: booking.consultaId, descricao: 'x', imediato: false, dia: null, valor: '1,00' },
+  cliente: null,
+  profissional: null,
+  checkedCartao: true,
+  cartaoEscolhido: booking.cardId,
+  device: { appVersion: '1.0.0', manufacturer: 'Apple', model: 'iPhone 12' },
+  latitude: null,
+  longitude: null,
+});
+
+serverSuite("the app's services in server mode", (context) => {
+  const services = (caller: Caller) => {
+    const calls = createServerCalls(caller.app!, {
+      region: context.env.region,
+      emulator: { host: '127.0.0.1', port: context.env.functionsPort },
+    });
+    const onPhone = {
+      release: async () => assert.fail('the payment never releases on the phone'),
+      device: async () => assert.fail('not asked for here'),
+    };
+    return { booking: createServerBooking(calls, onPhone), wallet: createServerWallet(calls) };
+  };
+
+  it('a payment shows the booking and goes Home', async () => {
+    const booking = await seedBooking(context);
+    const { seen, ui } = recorder();
+    await services(context.patient).booking.pay(input(booking), ui);
+    assert.deepEqual(seen, ['overlay', 'no overlay', `success: ${Mensagens.agendado}`, 'home']);
+    assert.equal((await readConsulta(context.database, booking.consultaId))?.confirmado, true);
+  });
+
+  it("another patient's payment is refused in the server's words", async () => {
+    const booking = await seedBooking(context);
+    const { seen, ui } = recorder();
+    await services(context.other).booking.pay(input(booking), ui);
+    assert.deepEqual(seen, ['overlay', 'no overlay', `danger: ${Refusals.notOwner}`]);
+  });
+
+  it('the cancellation answers as in client mode', async () => {
+    const booking = await seedBooking(context);
+    const { booking: service } = services(context.patient);
+    await service.pay(input(booking), recorder().ui);
+    const item = { id: booking.consultaId, consulta: {}, user: {} };
+    assert.deepEqual(await service.cancel(item, '', null), { kind: 'noReason' });
+    const done = await service.cancel(item, 'Viagem', null);
+    assert.equal(done.kind, 'cancelled');
+    assert.equal(done.kind === 'cancelled' && done.consulta.motivoCancelar, 'Viagem');
+  });
+
+  it('the wallet adds a card and removes it', async () => {
+    await seedBooking(context);
+    const { wallet } = services(context.patient);
+    const card = {
+      holderName: 'MARIA',
+      number: '5555 5555 5555 4444',
+      expiry: '10/32',
+      securityCode: '123',
+    };
+    assert.deepEqual(await wallet.addCard(context.patient.uid, undefined, card), { kind: 'noCpf' });
+    const added = await wallet.addCard(context.patient.uid, '529.982.247-25', card);
+    assert.equal(added.kind, 'created');
+    const documentId = added.kind === 'created' ? added.documentId : '';
+    assert.deepEqual(await wallet.removeCard(context.patient.uid, 'ignored', documentId), {
+      kind: 'removed',
+    });
+  });
+});

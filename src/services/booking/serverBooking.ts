@@ -1,0 +1,86 @@
+// The booking service of server mode: the payment, the cancellation and the payment refresh
+// run in callable functions, which hold the gateway account; the screens get the same answers
+// as in client mode. Giving a booking up and the device facts stay on the phone.
+import type { ServerCallsPort } from '../../platform/ports';
+import { errorText } from '../errors';
+import {
+  ServerCalls,
+  type AtualizarPagamentoAnswer,
+  type CancelarConsultaAnswer,
+  type PagarConsultaAnswer,
+  type PagarConsultaInput,
+} from '../serverCalls';
+import type { CancelResult } from './cancel';
+import type { BookingService } from './index';
+
+/** Money calls may wait 3 minutes at the gateway; the call waits a little longer. */
+export const MONEY_CALL_MS = 200_000;
+
+export function createServerBooking(
+  calls: ServerCallsPort,
+  onPhone: Pick<BookingService, 'release' | 'device'>,
+): BookingService {
+  return {
+    ...onPhone,
+
+    async pay(input, ui) {
+      ui.overlay(true);
+      const request: PagarConsultaInput = {
+        consultaId: input.idPost,
+        checkedCartao: input.checkedCartao,
+        cartaoEscolhido: input.cartaoEscolhido,
+        device: input.device,
+        latitude: input.latitude,
+        longitude: input.longitude,
+      };
+      let answer: PagarConsultaAnswer;
+      try {
+        answer = await calls.call<PagarConsultaAnswer>(ServerCalls.pagarConsulta, request, {
+          timeoutMs: MONEY_CALL_MS,
+        });
+      } catch (error) {
+        ui.overlay(false);
+        ui.toast(errorText(error), 'Ok', 'danger');
+        return;
+      }
+      ui.overlay(false);
+      for (const step of answer.steps) {
+        if ('toast' in step) ui.toast(step.toast.text, step.toast.buttonText, step.toast.type);
+        else ui.home();
+      }
+    },
+
+    async cancel(item, reason): Promise<CancelResult> {
+      let answer: CancelarConsultaAnswer;
+      try {
+        answer = await calls.call<CancelarConsultaAnswer>(
+          ServerCalls.cancelarConsulta,
+          { consultaId: item.id, motivo: reason ?? '' },
+          { timeoutMs: MONEY_CALL_MS },
+        );
+      } catch (error) {
+        return { kind: 'readFailed', error };
+      }
+      switch (answer.kind) {
+        case 'readFailed':
+          return { kind: 'readFailed', error: new Error(answer.message) };
+        // The server finds an earlier refund at the gateway itself: the phone keeps none.
+        case 'writeFailed':
+          return { kind: 'writeFailed', error: new Error(answer.message), refund: null };
+        default:
+          return answer;
+      }
+    },
+
+    async refreshPayment(id) {
+      try {
+        const answer = await calls.call<AtualizarPagamentoAnswer>(ServerCalls.atualizarPagamento, {
+          consultaId: id,
+        });
+        return answer.stored;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
