@@ -16,6 +16,8 @@ export interface ScreenProps {
   scrollStyle?: StyleProp<ViewStyle>;
   /** Forms keep a tap on a button while the keyboard is open. */
   form?: boolean;
+  /** Drawn across the top of the scrolling body, outside the content column. */
+  banner?: ReactNode;
   /** Without it the screen has no overlay of its own. */
   loading?: boolean;
   stripe?: boolean;
@@ -29,6 +31,7 @@ export function Screen({
   home,
   scrollStyle,
   form,
+  banner,
   loading,
   stripe,
   after,
@@ -41,6 +44,7 @@ export function Screen({
         keyboardShouldPersistTaps={form ? 'handled' : undefined}
         contentContainerStyle={scrollStyle}
       >
+        {banner}
         <View style={CommonStyles.content}>{children}</View>
       </ScrollView>
       {after}

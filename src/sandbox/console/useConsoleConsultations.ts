@@ -2,8 +2,9 @@
 // Drafts are left out: they are a patient's booking in progress, nothing a professional sees,
 // except those whose payment had no clear answer, which the professionals' side must settle.
 // Patient and professional names are read once for the whole visit.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
+import { useOpenEffect } from '../../components/useOpenEffect';
 import type { DatabasePort, DocRef, QuerySpec } from '../../platform/ports';
 import { consultaState, transitions, type ConsultaState } from '../../services/lifecycle';
 import { Collections, type Consulta } from '../../services/model';
@@ -72,40 +73,39 @@ export function useConsoleConsultations(
   const [rows, setRows] = useState<ConsoleRow[] | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
 
-  useEffect(() => {
-    let open = true;
-    // Only the latest delivery may show: a slow name read must not bring back an older list.
-    let delivery = 0;
-    const unsubscribe = db.onQuery(
-      list.query,
-      (snap) => {
-        const current = ++delivery;
-        const sorted = newestFirst(
-          snap.docs
-            .map((doc) => ({ id: doc.id, consulta: (doc.data() ?? {}) as Consulta }))
-            .filter(({ consulta }) => list.keep(consulta)),
-        );
-        Promise.all(
-          sorted.map(async ({ id, consulta }) => ({
-            id,
-            consulta,
-            state: consultaState(consulta),
-            patient: await nameOf(consulta.refUser),
-            professional: await nameOf(consulta.refProfissional),
-          })),
-        ).then((named) => {
-          if (open && current === delivery) setRows(named);
-        });
-      },
-      (error) => {
-        if (open) setFailure(error.code ?? error.message);
-      },
-    );
-    return () => {
-      open = false;
-      unsubscribe();
-    };
-  }, [db, nameOf, list]);
+  useOpenEffect(
+    (isOpen) => {
+      // Only the latest delivery may show: a slow name read must not bring back an older list.
+      let delivery = 0;
+      const unsubscribe = db.onQuery(
+        list.query,
+        (snap) => {
+          const current = ++delivery;
+          const sorted = newestFirst(
+            snap.docs
+              .map((doc) => ({ id: doc.id, consulta: (doc.data() ?? {}) as Consulta }))
+              .filter(({ consulta }) => list.keep(consulta)),
+          );
+          Promise.all(
+            sorted.map(async ({ id, consulta }) => ({
+              id,
+              consulta,
+              state: consultaState(consulta),
+              patient: await nameOf(consulta.refUser),
+              professional: await nameOf(consulta.refProfissional),
+            })),
+          ).then((named) => {
+            if (isOpen() && current === delivery) setRows(named);
+          });
+        },
+        (error) => {
+          if (isOpen()) setFailure(error.code ?? error.message);
+        },
+      );
+      return unsubscribe;
+    },
+    [db, nameOf, list],
+  );
 
   return { rows, failure };
 }

@@ -1,7 +1,7 @@
 // The appointment detail: who attends, the payment's state at the gateway, the consultation's
 // state, where and when, what was booked; cancellation with refund, the medical record, the
 // way to a clinic, and the video call of this consultation.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
@@ -12,6 +12,7 @@ import { Palette } from '../../components/Palette';
 import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
 import { useOneAtATime } from '../../components/useOneAtATime';
+import { useOpenEffect } from '../../components/useOpenEffect';
 import { applicablePrice } from '../../services/gateway';
 import type { ChamadoItem, Consulta, PaymentRecord } from '../../services/model';
 import { errorCode, errorText } from '../../services/errors';
@@ -45,30 +46,29 @@ export default function ChamadoCliente() {
 
   // _getData: the screen follows its consultation, so what it offers matches what the
   // professional set; the first delivery is the record the payment refresh starts from.
-  useEffect(() => {
-    if (!param) return;
-    let open = true;
-    let refreshing = false;
-    const refresh = (consulta: Consulta) => {
-      if (refreshing) return;
-      refreshing = true;
-      booking.refreshPayment(param.id, consulta).catch(() => undefined);
-    };
-    const stop = data.consultations.watchConsulta(
-      param.id,
-      (snap) => {
-        if (!open || !snap) return;
-        setUsuario((item) => (item ? { ...item, consulta: snap.consulta } : item));
-        refresh(snap.consulta);
-      },
-      // Without the listener the screen keeps the history's copy and refreshes from it.
-      () => open && refresh(param.consulta),
-    );
-    return () => {
-      open = false;
-      stop();
-    };
-  }, [param, booking, data]);
+  useOpenEffect(
+    (isOpen) => {
+      if (!param) return;
+      let refreshing = false;
+      const refresh = (consulta: Consulta) => {
+        if (refreshing) return;
+        refreshing = true;
+        booking.refreshPayment(param.id, consulta).catch(() => undefined);
+      };
+      const stop = data.consultations.watchConsulta(
+        param.id,
+        (snap) => {
+          if (!isOpen() || !snap) return;
+          setUsuario((item) => (item ? { ...item, consulta: snap.consulta } : item));
+          refresh(snap.consulta);
+        },
+        // Without the listener the screen keeps the history's copy and refreshes from it.
+        () => isOpen() && refresh(param.consulta),
+      );
+      return stop;
+    },
+    [param, booking, data],
+  );
 
   if (!usuario) {
     return (

@@ -1,5 +1,5 @@
 // The medical record entries that the professional wrote for one finished consultation.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { CommonStyles } from '../../components/CommonStyles';
 import { Icon } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { TopBar } from '../../components/TopBar';
+import { useOpenEffect } from '../../components/useOpenEffect';
 import { errorCode } from '../../services/errors';
 import { useServices } from '../../services/ServicesContext';
 import { ProntuarioWindow, type ProntuarioSelecionado } from './ProntuarioWindow';
@@ -22,38 +23,37 @@ export default function Prontuario() {
     null,
   );
 
-  useEffect(() => {
-    if (!consulta) return;
-    let open = true;
-    const ref = consulta.consulta.refProfissional;
-    data.records.listProntuario(consulta.id).then(
-      (entries) => {
-        if (!open) return;
-        if (entries.length === 0) {
-          setEmpty(true);
-          return;
-        }
-        // Every entry is the same consultation's, so its professional is read once for all.
-        // A professional who left keeps no document, but the record stays the patient's: the
-        // entries show with the professional as the history knew them. A failed read hides them.
-        const profissional = ref ? data.catalogue.getProfissional(ref) : Promise.resolve(null);
-        profissional.then(
-          (found) => {
-            if (!open) return;
-            const shown = found ?? consulta.user ?? null;
-            setProntuario(
-              entries.map((entry) => ({ id: entry.id, data: entry.dados, profissional: shown })),
-            );
-          },
-          (error: unknown) => platform.crashlog.log(errorCode(error)),
-        );
-      },
-      (error: unknown) => platform.crashlog.log(errorCode(error)),
-    );
-    return () => {
-      open = false;
-    };
-  }, [consulta, data, platform]);
+  useOpenEffect(
+    (isOpen) => {
+      if (!consulta) return;
+      const ref = consulta.consulta.refProfissional;
+      data.records.listProntuario(consulta.id).then(
+        (entries) => {
+          if (!isOpen()) return;
+          if (entries.length === 0) {
+            setEmpty(true);
+            return;
+          }
+          // Every entry is the same consultation's, so its professional is read once for all.
+          // A professional who left keeps no document, but the record stays the patient's: the
+          // entries show with the professional as the history knew them. A failed read hides them.
+          const profissional = ref ? data.catalogue.getProfissional(ref) : Promise.resolve(null);
+          profissional.then(
+            (found) => {
+              if (!isOpen()) return;
+              const shown = found ?? consulta.user ?? null;
+              setProntuario(
+                entries.map((entry) => ({ id: entry.id, data: entry.dados, profissional: shown })),
+              );
+            },
+            (error: unknown) => platform.crashlog.log(errorCode(error)),
+          );
+        },
+        (error: unknown) => platform.crashlog.log(errorCode(error)),
+      );
+    },
+    [consulta, data, platform],
+  );
 
   const descricao = consulta?.consulta.descricaoServico;
   return (

@@ -1,16 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectPatient } from '../../app/store';
 import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
-import { BottomStripe } from '../../components/BottomStripe';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
+import { Screen } from '../../components/Screen';
 import { IconButton } from '../../components/IconButton';
 import { Palette } from '../../components/Palette';
 import { TextField } from '../../components/TextField';
-import { TopBar } from '../../components/TopBar';
+import { useOpenEffect } from '../../components/useOpenEffect';
 import type { Cliente } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
 import { errorCode } from '../../services/errors';
@@ -29,18 +29,17 @@ export default function Endereco() {
   const [alterEndereco, setAlterEndereco] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
 
-  useEffect(() => {
-    let open = true;
-    if (uid) {
-      data.patients.getCliente(uid).then(
-        (found) => open && setCliente(found),
-        () => undefined,
-      );
-    }
-    return () => {
-      open = false;
-    };
-  }, [data, uid]);
+  useOpenEffect(
+    (isOpen) => {
+      if (uid) {
+        data.patients.getCliente(uid).then(
+          (found) => isOpen() && setCliente(found),
+          () => undefined,
+        );
+      }
+    },
+    [data, uid],
+  );
 
   const closeForm = () => {
     setFormOpen(false);
@@ -65,79 +64,84 @@ export default function Endereco() {
   };
 
   return (
-    <View style={CommonStyles.container}>
-      <TopBar />
-      {cliente ? (
-        <ScrollView contentContainerStyle={styles.scroll}>
-          <View style={CommonStyles.content}>
-            <Text accessibilityRole="header" style={CommonStyles.titulo}>
-              Você deseja atendimento para o endereço abaixo?
-            </Text>
-            <Text style={styles.address}>
-              {`${cliente.endereco ?? ''} ${cliente.n ?? ''} - ${cliente.bairro ?? ''} - ${cliente.cidade ?? ''}`}
-            </Text>
-            {formOpen ? null : (
-              <View style={styles.buttons}>
+    <Screen
+      scrollStyle={styles.scroll}
+      stripe
+      after={
+        <Modal visible={formOpen} animationType="slide" onRequestClose={closeForm}>
+          <View style={CommonStyles.container} testID="novoEndereco">
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+              <View style={CommonStyles.content}>
+                <IconButton
+                  testID="closeEndereco"
+                  icon="arrow-back"
+                  label="Voltar"
+                  size={30}
+                  onPress={closeForm}
+                  style={styles.back}
+                />
+                <Text accessibilityRole="header" style={CommonStyles.titulo}>
+                  Novo endereço para atendimento
+                </Text>
+                <TextField testID="rua" label="Rua:" value={rua} onChangeText={setRua} />
+                <TextField testID="n" label="N:" value={n} onChangeText={setN} />
+                <TextField
+                  testID="bairro"
+                  label="Bairro:"
+                  value={bairro}
+                  onChangeText={setBairro}
+                />
+                <TextField
+                  testID="cep"
+                  label="CEP:"
+                  value={cep}
+                  onChangeText={setCep}
+                  keyboardType="numeric"
+                />
                 <Button
                   testID="_setEndereco"
-                  title=" SIM "
+                  title="Avançar"
                   color={Palette.green}
-                  onPress={() => _setEndereco(false)}
-                  style={styles.half}
-                />
-                <Button
-                  testID="alterEndereco"
-                  title=" NÃO, quero trocar "
-                  color={Palette.blueActive}
-                  onPress={() => {
-                    setAlterEndereco(true);
-                    setFormOpen(true);
-                  }}
-                  style={styles.half}
+                  onPress={() => _setEndereco(alterEndereco)}
                 />
               </View>
-            )}
+            </ScrollView>
           </View>
-        </ScrollView>
-      ) : null}
-
-      <Modal visible={formOpen} animationType="slide" onRequestClose={closeForm}>
-        <View style={CommonStyles.container} testID="novoEndereco">
-          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-            <View style={CommonStyles.content}>
-              <IconButton
-                testID="closeEndereco"
-                icon="arrow-back"
-                label="Voltar"
-                size={30}
-                onPress={closeForm}
-                style={styles.back}
-              />
-              <Text accessibilityRole="header" style={CommonStyles.titulo}>
-                Novo endereço para atendimento
-              </Text>
-              <TextField testID="rua" label="Rua:" value={rua} onChangeText={setRua} />
-              <TextField testID="n" label="N:" value={n} onChangeText={setN} />
-              <TextField testID="bairro" label="Bairro:" value={bairro} onChangeText={setBairro} />
-              <TextField
-                testID="cep"
-                label="CEP:"
-                value={cep}
-                onChangeText={setCep}
-                keyboardType="numeric"
-              />
+        </Modal>
+      }
+    >
+      {cliente ? (
+        <>
+          <Text accessibilityRole="header" style={CommonStyles.titulo}>
+            Você deseja atendimento para o endereço abaixo?
+          </Text>
+          <Text style={styles.address}>
+            {`${cliente.endereco ?? ''} ${cliente.n ?? ''} - ${cliente.bairro ?? ''} - ${cliente.cidade ?? ''}`}
+          </Text>
+          {formOpen ? null : (
+            <View style={styles.buttons}>
               <Button
                 testID="_setEndereco"
-                title="Avançar"
+                title=" SIM "
                 color={Palette.green}
-                onPress={() => _setEndereco(alterEndereco)}
+                onPress={() => _setEndereco(false)}
+                style={styles.half}
+              />
+              <Button
+                testID="alterEndereco"
+                title=" NÃO, quero trocar "
+                color={Palette.blueActive}
+                onPress={() => {
+                  setAlterEndereco(true);
+                  setFormOpen(true);
+                }}
+                style={styles.half}
               />
             </View>
-          </ScrollView>
-        </View>
-      </Modal>
-      <BottomStripe />
-    </View>
+          )}
+        </>
+      ) : null}
+    </Screen>
   );
 }
 

@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
-import { BottomStripe } from '../../components/BottomStripe';
 import { CommonStyles } from '../../components/CommonStyles';
+import { Screen } from '../../components/Screen';
 import { Icon } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
-import { TopBar } from '../../components/TopBar';
+import { useOpenEffect } from '../../components/useOpenEffect';
 import type { Entry } from '../../services/data';
 import { draft } from '../../services/lifecycle';
 import type { Clinica, Profissional } from '../../services/model';
@@ -20,30 +20,29 @@ export default function OpcoesAtendimentos() {
   const [listClinica, setListClinica] = useState<Entry<Clinica>[]>([]);
   const [idClinica, setIdClinica] = useState<string | null>(null);
 
-  useEffect(() => {
-    let open = true;
-    (async () => {
-      // A failed read, or a missing document, leaves the spinner.
-      const found = idPost ? await data.consultations.getConsulta(idPost) : null;
-      const ref = found?.consulta.refProfissional;
-      if (!ref) return;
-      const prof = await data.catalogue.getProfissional(ref);
-      if (!prof) return;
-      let clinicas: Entry<Clinica>[] = [];
-      if (prof.clinica === true) {
-        clinicas = await data.catalogue.listClinicas(ref.id).catch(() => []);
-      }
-      if (!open) return;
-      if (clinicas.length > 0) {
-        setListClinica(clinicas);
-        setIdClinica(prof.idClinica ?? null);
-      }
-      setProfissional(prof);
-    })().catch(() => undefined);
-    return () => {
-      open = false;
-    };
-  }, [data, idPost]);
+  useOpenEffect(
+    (isOpen) => {
+      (async () => {
+        // A failed read, or a missing document, leaves the spinner.
+        const found = idPost ? await data.consultations.getConsulta(idPost) : null;
+        const ref = found?.consulta.refProfissional;
+        if (!ref) return;
+        const prof = await data.catalogue.getProfissional(ref);
+        if (!prof) return;
+        let clinicas: Entry<Clinica>[] = [];
+        if (prof.clinica === true) {
+          clinicas = await data.catalogue.listClinicas(ref.id).catch(() => []);
+        }
+        if (!isOpen()) return;
+        if (clinicas.length > 0) {
+          setListClinica(clinicas);
+          setIdClinica(prof.idClinica ?? null);
+        }
+        setProfissional(prof);
+      })().catch(() => undefined);
+    },
+    [data, idPost],
+  );
 
   // A failed update is silent: the patient stays and may touch again.
   const write = (fields: Record<string, unknown>, next: 'Endereco' | 'Sintomas') => {
@@ -65,54 +64,48 @@ export default function OpcoesAtendimentos() {
   ) => write(draft.atClinic({ id, dados: { rua, bairro, nome, n } }), 'Sintomas');
 
   return (
-    <View style={CommonStyles.container}>
-      <TopBar />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={CommonStyles.content}>
-          <Text accessibilityRole="header" style={CommonStyles.titulo}>
-            Selecione onde deseja ser atendido:{' '}
-          </Text>
-          {!profissional ? (
-            <ActivityIndicator size="large" color={Palette.blue} />
-          ) : (
+    <Screen scrollStyle={styles.scroll} stripe>
+      <Text accessibilityRole="header" style={CommonStyles.titulo}>
+        Selecione onde deseja ser atendido:{' '}
+      </Text>
+      {!profissional ? (
+        <ActivityIndicator size="large" color={Palette.blue} />
+      ) : (
+        <>
+          <Divider text="Residencial:" />
+          {profissional.residencial === true ? (
+            <Choice
+              testID="setAtendimentoResidencial"
+              title="Atendimento residencial"
+              onPress={setAtendimentoResidencial}
+            />
+          ) : null}
+          {profissional.videoChamada === true ? (
+            <Choice
+              testID="setAtendimentoVideoChamada"
+              title="Atendimento por vídeo chamada"
+              onPress={setAtendimentoVideoChamada}
+            />
+          ) : null}
+          {profissional.clinica === true && listClinica.length > 0 ? (
             <>
-              <Divider text="Residencial:" />
-              {profissional.residencial === true ? (
+              <Divider text="Clínicas:" />
+              {listClinica.map(({ id, dados }) => (
                 <Choice
-                  testID="setAtendimentoResidencial"
-                  title="Atendimento residencial"
-                  onPress={setAtendimentoResidencial}
+                  key={id}
+                  testID="setAtendimentoClinica"
+                  title={dados.nome ?? ''}
+                  place={`${dados.rua ?? ''} - ${dados.n ?? ''} - ${dados.bairro ?? ''}`}
+                  onPress={() =>
+                    setAtendimentoClinica(id, dados.rua, dados.bairro, dados.nome, dados.n)
+                  }
                 />
-              ) : null}
-              {profissional.videoChamada === true ? (
-                <Choice
-                  testID="setAtendimentoVideoChamada"
-                  title="Atendimento por vídeo chamada"
-                  onPress={setAtendimentoVideoChamada}
-                />
-              ) : null}
-              {profissional.clinica === true && listClinica.length > 0 ? (
-                <>
-                  <Divider text="Clínicas:" />
-                  {listClinica.map(({ id, dados }) => (
-                    <Choice
-                      key={id}
-                      testID="setAtendimentoClinica"
-                      title={dados.nome ?? ''}
-                      place={`${dados.rua ?? ''} - ${dados.n ?? ''} - ${dados.bairro ?? ''}`}
-                      onPress={() =>
-                        setAtendimentoClinica(id, dados.rua, dados.bairro, dados.nome, dados.n)
-                      }
-                    />
-                  ))}
-                </>
-              ) : null}
+              ))}
             </>
-          )}
-        </View>
-      </ScrollView>
-      <BottomStripe />
-    </View>
+          ) : null}
+        </>
+      )}
+    </Screen>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
@@ -20,6 +20,7 @@ import {
 } from '../../services/booking';
 import { CardChoice } from './CardChoice';
 import { useOneAtATime } from '../../components/useOneAtATime';
+import { useOpenEffect } from '../../components/useOpenEffect';
 
 // Without a method there is nothing to confirm: the patient is told why and offered the way back.
 const SEM_METODO = 'Este profissional ainda não aceita pagamento pelo aplicativo.';
@@ -52,53 +53,54 @@ export default function Pagamentos() {
     }, []),
   );
 
-  useEffect(() => {
-    let open = true;
-    booking.device().then(
-      (facts) => open && setDevice(facts),
-      () => undefined,
-    );
+  useOpenEffect(
+    (isOpen) => {
+      booking.device().then(
+        (facts) => isOpen() && setDevice(facts),
+        () => undefined,
+      );
 
-    let stopCartoes: Unsubscribe | null = null;
-    const retrieveDataPaciente = async () => {
-      const found = idPost ? await data.consultations.getConsulta(idPost) : null;
-      if (!found || !open) return;
-      setServicoProfissional(servicoProfissionalOf(found.id, found.consulta));
-      const { refProfissional, refUser } = found.consulta;
-      // The wallet is followed while the screen is open: a card added through "Cadastrar
-      // Cartão" is here on the way back, and a card removed elsewhere cannot stay chosen.
-      if (refUser) {
-        stopCartoes = data.cards.watchCartoes(
-          refUser.id,
-          (entries) => {
-            const cartoes = entries.map((entry) => entry.dados);
-            setCartao(cartoes.length > 0 ? cartoes : null);
-            setCartaoEscolhido((chosen) =>
-              cartoes.some((card) => card.id !== undefined && card.id === chosen) ? chosen : null,
-            );
-          },
-          () => undefined,
-        );
-      }
-      const [profissional, cliente] = await Promise.all([
-        refProfissional ? data.catalogue.getProfissional(refProfissional).catch(() => null) : null,
-        refUser ? data.patients.getCliente(refUser.id).catch(() => null) : null,
-      ]);
-      if (!open) return;
-      setActualProfissional(profissional);
-      setActualCliente(cliente);
-    };
-    retrieveDataPaciente().catch(() => undefined);
+      let stopCartoes: Unsubscribe | null = null;
+      const retrieveDataPaciente = async () => {
+        const found = idPost ? await data.consultations.getConsulta(idPost) : null;
+        if (!found || !isOpen()) return;
+        setServicoProfissional(servicoProfissionalOf(found.id, found.consulta));
+        const { refProfissional, refUser } = found.consulta;
+        // The wallet is followed while the screen is open: a card added through "Cadastrar
+        // Cartão" is here on the way back, and a card removed elsewhere cannot stay chosen.
+        if (refUser) {
+          stopCartoes = data.cards.watchCartoes(
+            refUser.id,
+            (entries) => {
+              const cartoes = entries.map((entry) => entry.dados);
+              setCartao(cartoes.length > 0 ? cartoes : null);
+              setCartaoEscolhido((chosen) =>
+                cartoes.some((card) => card.id !== undefined && card.id === chosen) ? chosen : null,
+              );
+            },
+            () => undefined,
+          );
+        }
+        const [profissional, cliente] = await Promise.all([
+          refProfissional
+            ? data.catalogue.getProfissional(refProfissional).catch(() => null)
+            : null,
+          refUser ? data.patients.getCliente(refUser.id).catch(() => null) : null,
+        ]);
+        if (!isOpen()) return;
+        setActualProfissional(profissional);
+        setActualCliente(cliente);
+      };
+      retrieveDataPaciente().catch(() => undefined);
 
-    places.verifyLocationPermission(showToast).then(
-      ({ latitude, longitude }) => open && setPosition({ latitude, longitude }),
-      () => undefined,
-    );
-    return () => {
-      open = false;
-      stopCartoes?.();
-    };
-  }, [booking, data, places, idPost]);
+      places.verifyLocationPermission(showToast).then(
+        ({ latitude, longitude }) => isOpen() && setPosition({ latitude, longitude }),
+        () => undefined,
+      );
+      return () => stopCartoes?.();
+    },
+    [booking, data, places, idPost],
+  );
 
   const ui: BookingUi = useMemo(
     () => ({ overlay: setLoading, toast: showToast, home: () => navigate('Home') }),

@@ -1,19 +1,19 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { selectPatient, setUser } from '../../app/store';
 import { showAlert } from '../../components/alert';
-import { BottomStripe } from '../../components/BottomStripe';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
-import { LoadingOverlay } from '../../components/LoadingOverlay';
+import { Screen } from '../../components/Screen';
 import { CepField, FieldMasks, MaskedField } from '../../components/MaskedField';
 import { Feedback, Palette } from '../../components/Palette';
 import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/toast';
-import { TopBar } from '../../components/TopBar';
 import { UfCidadePickers } from '../../components/UfCidadePickers';
+import { useBusy } from '../../components/useBusy';
+import { useOpenEffect } from '../../components/useOpenEffect';
 import type { PickedImage } from '../../platform/ports';
 import type { Cliente } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
@@ -34,13 +34,12 @@ export default function Perfil() {
   const [stored, setStored] = useState<Cliente | null>(null);
   const [form, setForm] = useState(emptyProfileForm);
   const [picked, setPicked] = useState<PickedImage | null>(null);
-  const [loading, setLoading] = useState(true);
+  const { loading, setLoading, busy } = useBusy(true);
   const place = useUfCidade(setLoading);
   const { fill, setUf } = place;
 
   // Filled once, when the tab is first shown: later visits keep what is being edited.
-  useEffect(() => {
-    let active = true;
+  useOpenEffect((isOpen) => {
     const open = async () => {
       let cliente = patient;
       if (!cliente) {
@@ -51,7 +50,7 @@ export default function Perfil() {
           platform.crashlog.log(errorCode(error));
         }
       }
-      if (!active) return;
+      if (!isOpen()) return;
       setLoading(false);
       if (!cliente) return;
       setStored(cliente);
@@ -62,10 +61,6 @@ export default function Perfil() {
       if (code != null) void setUf(code);
     };
     void open();
-    return () => {
-      active = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const change = useCallback(
@@ -100,102 +95,96 @@ export default function Perfil() {
 
   const saveProfileProfissionals = async () => {
     if (!stored) return;
-    setLoading(true);
-    const uid = stored.id;
-    let photoURL = stored.photoURL;
-    if (picked) {
-      if (!picked.base64) {
-        setLoading(false);
-        showToast('Houve um erro! Favor tentar novamente', 'OK', 'danger');
-        return;
+    await busy(async () => {
+      const uid = stored.id;
+      let photoURL = stored.photoURL;
+      if (picked) {
+        if (!picked.base64) {
+          showToast('Houve um erro! Favor tentar novamente', 'OK', 'danger');
+          return;
+        }
+        const uploaded = await data.patients.uploadPhoto(uid, picked);
+        if (uploaded) {
+          photoURL = uploaded;
+          setPicked(null);
+        }
       }
-      const uploaded = await data.patients.uploadPhoto(uid, picked);
-      if (uploaded) {
-        photoURL = uploaded;
-        setPicked(null);
-      }
-    }
-    const fields = profileFields(uid, form, place, stored, photoURL);
-    const result = await data.patients.updateCliente(fields, uid);
-    dispatch(setUser(fields));
-    setStored(fields);
-    setLoading(false);
-    if (result) showToast('Cadastro atualizado com sucesso!', 'OK', 'success');
-    else showToast('Houve um erro! Favor tentar novamente', 'OK', 'danger');
+      const fields = profileFields(uid, form, place, stored, photoURL);
+      const result = await data.patients.updateCliente(fields, uid);
+      dispatch(setUser(fields));
+      setStored(fields);
+      if (result) showToast('Cadastro atualizado com sucesso!', 'OK', 'success');
+      else showToast('Houve um erro! Favor tentar novamente', 'OK', 'danger');
+    });
   };
 
   const photo = picked?.uri ?? stored?.photoURL ?? platform.settings.noImageUrl;
   const hasCpf = Boolean(stored?.cpf);
 
   return (
-    <View style={CommonStyles.container} testID="Perfil">
-      <TopBar home />
+    <Screen testID="Perfil" home form scrollStyle={styles.scroll} loading={loading} stripe>
       {stored ? (
-        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-          <View style={CommonStyles.content}>
-            <Pressable
-              testID="getPhotoPerfil"
-              accessibilityRole="button"
-              accessibilityLabel="Alterar foto"
-              onPress={getPhotoPerfil}
-              style={styles.photo}
-            >
-              <Image
-                testID="photo"
-                source={{ uri: photo }}
-                style={styles.photoImage}
-                accessibilityIgnoresInvertColors
-              />
-              <View style={styles.photoBand}>
-                <Text style={styles.photoBandText}>Alterar foto</Text>
-              </View>
-            </Pressable>
-            <TextField label="Nome" {...field('nome')} />
-            <MaskedField
-              label="CPF"
-              mask={FieldMasks.cpf}
-              {...field('cpf')}
-              style={hasCpf && CommonStyles.editable}
+        <>
+          <Pressable
+            testID="getPhotoPerfil"
+            accessibilityRole="button"
+            accessibilityLabel="Alterar foto"
+            onPress={getPhotoPerfil}
+            style={styles.photo}
+          >
+            <Image
+              testID="photo"
+              source={{ uri: photo }}
+              style={styles.photoImage}
+              accessibilityIgnoresInvertColors
             />
-            <TextField
-              label="E-mail"
-              {...field('email')}
-              keyboardType="email-address"
-              autoCapitalize="none"
-            />
-            <MaskedField
-              label="Data de Nascimento"
-              mask={FieldMasks.date}
-              {...field('date')}
-              style={hasCpf && CommonStyles.editable}
-            />
-            <TextField label="DDD" {...field('ddd')} keyboardType="numeric" maxLength={2} />
-            <TextField label="Telefone" {...field('telefone')} keyboardType="numeric" />
-            <CepField {...field('zipcode')} onChangeText={searchCEP} />
-            <TextField label="Endereço" {...field('endereco')} />
-            <TextField label="N" {...field('n')} keyboardType="numeric" />
-            <TextField label="Bairro" placeholder="" {...field('bairro')} />
-            <UfCidadePickers
-              ufInvitation="Selecione o estado..."
-              estado={place.estado}
-              cidade={place.cidade}
-              codigoCidade={place.codigoCidade}
-              listCidade={place.listCidade}
-              onUf={(uf) => void setUf(uf.value)}
-              onCidade={place.setCidade}
-            />
-            <Button
-              testID="saveProfileProfissionals"
-              title="Alterar"
-              onPress={saveProfileProfissionals}
-              style={styles.save}
-            />
-          </View>
-        </ScrollView>
+            <View style={styles.photoBand}>
+              <Text style={styles.photoBandText}>Alterar foto</Text>
+            </View>
+          </Pressable>
+          <TextField label="Nome" {...field('nome')} />
+          <MaskedField
+            label="CPF"
+            mask={FieldMasks.cpf}
+            {...field('cpf')}
+            style={hasCpf && CommonStyles.editable}
+          />
+          <TextField
+            label="E-mail"
+            {...field('email')}
+            keyboardType="email-address"
+            autoCapitalize="none"
+          />
+          <MaskedField
+            label="Data de Nascimento"
+            mask={FieldMasks.date}
+            {...field('date')}
+            style={hasCpf && CommonStyles.editable}
+          />
+          <TextField label="DDD" {...field('ddd')} keyboardType="numeric" maxLength={2} />
+          <TextField label="Telefone" {...field('telefone')} keyboardType="numeric" />
+          <CepField {...field('zipcode')} onChangeText={searchCEP} />
+          <TextField label="Endereço" {...field('endereco')} />
+          <TextField label="N" {...field('n')} keyboardType="numeric" />
+          <TextField label="Bairro" placeholder="" {...field('bairro')} />
+          <UfCidadePickers
+            ufInvitation="Selecione o estado..."
+            estado={place.estado}
+            cidade={place.cidade}
+            codigoCidade={place.codigoCidade}
+            listCidade={place.listCidade}
+            onUf={(uf) => void setUf(uf.value)}
+            onCidade={place.setCidade}
+          />
+          <Button
+            testID="saveProfileProfissionals"
+            title="Alterar"
+            onPress={saveProfileProfissionals}
+            style={styles.save}
+          />
+        </>
       ) : null}
-      <BottomStripe />
-      <LoadingOverlay loading={loading} />
-    </View>
+    </Screen>
   );
 }
 
