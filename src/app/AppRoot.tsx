@@ -9,12 +9,18 @@ import { setUpDates } from './dates';
 
 setUpDates();
 
+// Started while the start bundle is still loading, so the platform's own code is already on
+// its way when React first draws, not requested only after that first draw.
+const platformCreated = createPlatform();
+// Its failure is shown by the root once it renders, not reported as unhandled meanwhile.
+platformCreated.catch(() => undefined);
+
 export default function AppRoot() {
   const [created, setCreated] = useState<Awaited<ReturnType<typeof createPlatform>> | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
 
   useEffect(() => {
-    createPlatform().then(setCreated, (error: unknown) =>
+    platformCreated.then(setCreated, (error: unknown) =>
       setFailure(error instanceof Error ? error.message : String(error)),
     );
   }, []);
