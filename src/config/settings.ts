@@ -11,8 +11,16 @@ export interface FirebaseSettings {
   appId: string;
 }
 
+/** Server mode: the payment, refunds, cards and push run in callable functions there. */
+export interface ServerModeSettings {
+  /** The functions' region, e.g. "southamerica-east1". */
+  functionsRegion: string;
+}
+
 export interface Settings {
   firebase: FirebaseSettings | null;
+  /** Set only in server mode; the phone then holds no gateway, push or device setting. */
+  server?: ServerModeSettings;
   /** Push send host (legacy HTTP interface) and the project's server key. */
   fcmSendHost: string;
   fcmServerKey: string;
@@ -73,10 +81,32 @@ export const settingVariables = {
   companyName: 'EXPO_PUBLIC_COMPANY_NAME',
 } as const;
 
-export type SettingKey = keyof typeof settingVariables;
-export type RawSettings = Partial<Record<SettingKey, string | undefined>>;
+/** Server mode is chosen with EXPO_PUBLIC_SERVER_MODE=1 and needs the functions' region. */
+export const serverModeVariables = {
+  serverMode: 'EXPO_PUBLIC_SERVER_MODE',
+  functionsRegion: 'EXPO_PUBLIC_FUNCTIONS_REGION',
+} as const;
 
-/** Reads the variables. Each is named in full so that Expo can inline it. */
+/** What only client mode needs: in server mode the functions hold them. */
+export const CLIENT_MODE_ONLY: readonly SettingKey[] = [
+  'fcmSendHost',
+  'fcmServerKey',
+  'pagCertoAccountHost',
+  'pagCertoPaymentsHost',
+  'pagCertoLogin',
+  'pagCertoPassword',
+  'pagCertoDeviceSerial',
+];
+
+export type SettingKey = keyof typeof settingVariables;
+export type ServerModeKey = keyof typeof serverModeVariables;
+export type RawSettings = Partial<Record<SettingKey | ServerModeKey, string | undefined>>;
+
+/**
+ * Reads the variables. Each is named in full so that Expo can inline it; in a server-mode build
+ * the client-mode secrets are behind a test of the mode that the minifier folds, so their values
+ * never reach the bundle.
+ */
 export function readEnvironment(): RawSettings {
   return {
     firebaseApiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
@@ -85,17 +115,38 @@ export function readEnvironment(): RawSettings {
     firebaseStorageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
     firebaseMessagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
     firebaseAppId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
-    fcmSendHost: process.env.EXPO_PUBLIC_FCM_SEND_HOST,
-    fcmServerKey: process.env.EXPO_PUBLIC_FCM_SERVER_KEY,
+    fcmSendHost:
+      process.env.EXPO_PUBLIC_SERVER_MODE === '1'
+        ? undefined
+        : process.env.EXPO_PUBLIC_FCM_SEND_HOST,
+    fcmServerKey:
+      process.env.EXPO_PUBLIC_SERVER_MODE === '1'
+        ? undefined
+        : process.env.EXPO_PUBLIC_FCM_SERVER_KEY,
     viaCepBaseUrl: process.env.EXPO_PUBLIC_VIACEP_BASE_URL,
     ibgeBaseUrl: process.env.EXPO_PUBLIC_IBGE_BASE_URL,
     geocodingBaseUrl: process.env.EXPO_PUBLIC_GEOCODING_BASE_URL,
     geocodingApiKey: process.env.EXPO_PUBLIC_GEOCODING_API_KEY,
-    pagCertoAccountHost: process.env.EXPO_PUBLIC_PAGCERTO_ACCOUNT_HOST,
-    pagCertoPaymentsHost: process.env.EXPO_PUBLIC_PAGCERTO_PAYMENTS_HOST,
-    pagCertoLogin: process.env.EXPO_PUBLIC_PAGCERTO_LOGIN,
-    pagCertoPassword: process.env.EXPO_PUBLIC_PAGCERTO_PASSWORD,
-    pagCertoDeviceSerial: process.env.EXPO_PUBLIC_PAGCERTO_DEVICE_SERIAL,
+    pagCertoAccountHost:
+      process.env.EXPO_PUBLIC_SERVER_MODE === '1'
+        ? undefined
+        : process.env.EXPO_PUBLIC_PAGCERTO_ACCOUNT_HOST,
+    pagCertoPaymentsHost:
+      process.env.EXPO_PUBLIC_SERVER_MODE === '1'
+        ? undefined
+        : process.env.EXPO_PUBLIC_PAGCERTO_PAYMENTS_HOST,
+    pagCertoLogin:
+      process.env.EXPO_PUBLIC_SERVER_MODE === '1'
+        ? undefined
+        : process.env.EXPO_PUBLIC_PAGCERTO_LOGIN,
+    pagCertoPassword:
+      process.env.EXPO_PUBLIC_SERVER_MODE === '1'
+        ? undefined
+        : process.env.EXPO_PUBLIC_PAGCERTO_PASSWORD,
+    pagCertoDeviceSerial:
+      process.env.EXPO_PUBLIC_SERVER_MODE === '1'
+        ? undefined
+        : process.env.EXPO_PUBLIC_PAGCERTO_DEVICE_SERIAL,
     videoServerUrl: process.env.EXPO_PUBLIC_VIDEO_SERVER_URL,
     apiKeyOpenTok: process.env.EXPO_PUBLIC_OPENTOK_API_KEY,
     apiServerUrl: process.env.EXPO_PUBLIC_API_SERVER_URL,
@@ -105,6 +156,8 @@ export function readEnvironment(): RawSettings {
     noImageUrl: process.env.EXPO_PUBLIC_NO_IMAGE_URL,
     professionalPlaceholderUrl: process.env.EXPO_PUBLIC_PROFESSIONAL_PLACEHOLDER_URL,
     companyName: process.env.EXPO_PUBLIC_COMPANY_NAME,
+    serverMode: process.env.EXPO_PUBLIC_SERVER_MODE,
+    functionsRegion: process.env.EXPO_PUBLIC_FUNCTIONS_REGION,
   };
 }
 
@@ -123,7 +176,10 @@ export class SettingsError extends Error {
 /** Validates the production settings; throws naming every missing variable (never a value). */
 export function validateSettings(raw: RawSettings): Settings {
   const missing: string[] = [];
+  const serverMode = raw.serverMode?.trim() === '1';
   const take = (key: SettingKey): string => {
+    // A server-mode build has no value for these, and needs none.
+    if (serverMode && CLIENT_MODE_ONLY.includes(key)) return '';
     const value = raw[key]?.trim();
     if (!value) missing.push(settingVariables[key]);
     return value ?? '';
@@ -164,6 +220,11 @@ export function validateSettings(raw: RawSettings): Settings {
   };
   if (missing.length === 0 && settings.partnerPhotoUrls.length !== 6) {
     missing.push(`${settingVariables.partnerPhotoUrls} (seis endereços separados por vírgula)`);
+  }
+  if (serverMode) {
+    const functionsRegion = raw.functionsRegion?.trim() ?? '';
+    if (!functionsRegion) missing.push(serverModeVariables.functionsRegion);
+    settings.server = { functionsRegion };
   }
   if (missing.length > 0) throw new SettingsError(missing);
   return settings;

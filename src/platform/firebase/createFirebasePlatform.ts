@@ -15,6 +15,7 @@ import { createVideoKit } from '../video/videoKit';
 import { getFirebaseApp } from './app';
 import { createFirebaseAuth } from './auth';
 import { createFirestoreDatabase } from './firestore';
+import { createServerCalls } from './functions';
 import { createFirebaseStorage } from './storage';
 
 export function createFirebasePlatform(settings: Settings): Platform {
@@ -39,5 +40,8 @@ export function createFirebasePlatform(settings: Settings): Platform {
     device: createDevice(),
     openUrl,
     clock: { now: () => new Date() },
+    ...(settings.server
+      ? { serverCalls: createServerCalls(app, { region: settings.server.functionsRegion }) }
+      : {}),
   };
 }

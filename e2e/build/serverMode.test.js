@@ -1,0 +1,40 @@
+// A production web export in server mode, built with a marker value for every setting the app
+// reads: none of the gateway's login, password and device serial or the push key may be in it
+// (the phone holds no secret of the marketplace), while the settings it does use are.
+//   node --test e2e/build/serverMode.test.js
+const assert = require('node:assert/strict');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const { test } = require('node:test');
+
+const { exportBundles, productionSettings } = require('./exportApp');
+
+const SECRETS = [
+  'EXPO_PUBLIC_PAGCERTO_LOGIN',
+  'EXPO_PUBLIC_PAGCERTO_PASSWORD',
+  'EXPO_PUBLIC_PAGCERTO_DEVICE_SERIAL',
+  'EXPO_PUBLIC_FCM_SERVER_KEY',
+];
+
+test('a server-mode export holds no secret of the marketplace', { timeout: 300000 }, () => {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'curalar-server-export-'));
+  try {
+    const settings = {
+      ...productionSettings('demo-server'),
+      EXPO_PUBLIC_SERVER_MODE: '1',
+      EXPO_PUBLIC_FUNCTIONS_REGION: 'southamerica-east1',
+    };
+    const bundle = exportBundles(tmp, settings);
+    const found = (name) => bundle.includes(settings[name]);
+    assert.deepEqual(SECRETS.filter(found), []);
+    // The markers are findable: the settings server mode uses are in the same bundle.
+    assert.deepEqual(
+      ['EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_VIDEO_SERVER_URL'].filter(found),
+      ['EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_VIDEO_SERVER_URL'],
+    );
+    assert.ok(bundle.includes('southamerica-east1'));
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+});

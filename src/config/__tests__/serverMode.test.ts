@@ -1,0 +1,59 @@
+import {
+  CLIENT_MODE_ONLY,
+  settingVariables,
+  validateSettings,
+  type RawSettings,
+  type SettingKey,
+} from '../settings';
+
+const complete: RawSettings = Object.fromEntries(
+  (Object.keys(settingVariables) as SettingKey[]).map((key) => [key, `valor-${key}`]),
+);
+complete.partnerPhotoUrls =
+  'https://a/1,https://a/2,https://a/3,https://a/4,https://a/5,https://a/6';
+
+const withoutClientOnly: RawSettings = Object.fromEntries(
+  Object.entries(complete).filter(([key]) => !CLIENT_MODE_ONLY.includes(key as SettingKey)),
+);
+
+describe('server mode settings', () => {
+  it('asks for none of the gateway, push or device settings, and takes the region', () => {
+    const settings = validateSettings({
+      ...withoutClientOnly,
+      serverMode: '1',
+      functionsRegion: 'southamerica-east1',
+    });
+    expect(settings.server).toEqual({ functionsRegion: 'southamerica-east1' });
+    expect([settings.pagCertoLogin, settings.pagCertoPassword, settings.fcmServerKey]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it('ignores client-mode secrets handed to a server-mode build', () => {
+    const settings = validateSettings({
+      ...complete,
+      serverMode: '1',
+      functionsRegion: 'southamerica-east1',
+    });
+    expect(settings.pagCertoPassword).toBe('');
+    expect(settings.pagCertoDeviceSerial).toBe('');
+  });
+
+  it('names the missing region', () => {
+    expect(() => validateSettings({ ...withoutClientOnly, serverMode: '1' })).toThrow(
+      /^Configuração incompleta: defina EXPO_PUBLIC_FUNCTIONS_REGION$/,
+    );
+  });
+
+  it.each([undefined, '0', 'true'])(
+    'any other mode (%s) is client mode and asks for all',
+    (mode) => {
+      expect(() => validateSettings({ ...withoutClientOnly, serverMode: mode })).toThrow(
+        /EXPO_PUBLIC_FCM_SEND_HOST.*EXPO_PUBLIC_PAGCERTO_DEVICE_SERIAL/,
+      );
+      expect(validateSettings({ ...complete, serverMode: mode }).server).toBeUndefined();
+    },
+  );
+});
