@@ -12,7 +12,7 @@ import { setLogLevel, type Firestore } from 'firebase/firestore';
 import { createSandboxClock, createMemoryCrashLog } from '../../sandbox/deviceStandIns';
 import { createData } from '../../services/data';
 import { createLifecycle, draft, transitions } from '../../services/lifecycle';
-import { describeOnEmulator, useNodeFetch } from '../contract/emulator';
+import { describeOnEmulator, useNodeFetch } from '../../test/contract/emulator';
 import type { DatabasePort } from '../ports';
 import { firestoreDatabase } from './firestore';
 

@@ -4,8 +4,8 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 
-import { databaseContract } from '../contract/databaseContract';
-import { clearEmulator, describeOnEmulator } from '../contract/emulator';
+import { databaseContract } from '../../test/contract/databaseContract';
+import { clearEmulator, describeOnEmulator } from '../../test/contract/emulator';
 import { createFirestoreDatabase } from './firestore';
 
 const PROJECT_ID = 'demo-contract';

@@ -11,7 +11,7 @@ import {
 } from '@firebase/rules-unit-testing';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 
-import { describeOnEmulator, useNodeFetch } from '../contract/emulator';
+import { describeOnEmulator, useNodeFetch } from '../../test/contract/emulator';
 import type { DatabasePort, DocData } from '../ports';
 import { releaseTime, reserveTime } from '../../services/lifecycle/draft';
 import { createHours } from '../../services/lifecycle/hours';

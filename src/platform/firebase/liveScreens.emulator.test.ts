@@ -13,7 +13,7 @@ import { createMemoryCrashLog, createSandboxClock } from '../../sandbox/deviceSt
 import { createData } from '../../services/data';
 import { createLifecycle, transitions } from '../../services/lifecycle';
 import type { ChamadoItem } from '../../services/model';
-import { describeOnEmulator, useNodeFetch } from '../contract/emulator';
+import { describeOnEmulator, useNodeFetch } from '../../test/contract/emulator';
 import type { DatabasePort } from '../ports';
 import { firestoreDatabase } from './firestore';
 

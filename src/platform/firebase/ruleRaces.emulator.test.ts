@@ -15,7 +15,7 @@ import { createHours, type HourOutcome } from '../../services/lifecycle/hours';
 import { createRating, type RatingOutcome } from '../../services/lifecycle/rating';
 import { accept, finish, pay } from '../../services/lifecycle/transitions';
 import type { AgendaDia, Consulta, Profissional } from '../../services/model';
-import { describeOnEmulator, useNodeFetch } from '../contract/emulator';
+import { describeOnEmulator, useNodeFetch } from '../../test/contract/emulator';
 import type { DatabasePort, DocData, Transaction } from '../ports';
 import { TRANSACTION_ATTEMPTS } from '../transactionRetry';
 import { firestoreDatabase } from './firestore';

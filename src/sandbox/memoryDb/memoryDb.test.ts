@@ -1,4 +1,4 @@
-import { databaseContract } from '../../platform/contract/databaseContract';
+import { databaseContract } from '../../test/contract/databaseContract';
 import { createMemoryDatabase } from '.';
 
 databaseContract('in-memory store', { create: async () => createMemoryDatabase(), quietMs: 20 });

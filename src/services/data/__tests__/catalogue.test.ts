@@ -1,4 +1,4 @@
-import { makeWorld, TODAY } from '../testing/fixture';
+import { makeWorld, TODAY } from '../../../test/dataWorld';
 
 describe('the catalogue queries', () => {
   it('lists the services of a category and of a professional as entries', async () => {

@@ -1,4 +1,4 @@
-import { makeWorld } from '../testing/fixture';
+import { makeWorld } from '../../../test/dataWorld';
 
 describe('the appointment history', () => {
   it('lists confirmed consultations latest day first; on one day text times before whole hours', async () => {

@@ -1,4 +1,4 @@
-import { makeWorld } from '../testing/fixture';
+import { makeWorld } from '../../../test/dataWorld';
 
 describe('identifiers from routes and documents put into paths', () => {
   // Each would reach another document than the consultation named: a subcollection, the

@@ -7,10 +7,10 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 
-import { clearEmulator, describeOnEmulator } from '../../../platform/contract/emulator';
+import { clearEmulator, describeOnEmulator } from '../../../test/contract/emulator';
 import { createFirestoreDatabase } from '../../../platform/firebase/firestore';
 /* eslint-enable no-restricted-imports */
-import { concurrencyCases } from '../testing/concurrencyCases';
+import { concurrencyCases } from '../../../test/concurrencyCases';
 
 const PROJECT_ID = 'demo-races';
 // Contended transactions are retried; the SDK would warn about each one.

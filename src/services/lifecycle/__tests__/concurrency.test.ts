@@ -1,5 +1,5 @@
 import { createMemoryDatabase } from '../../../sandbox/memoryDb';
-import { concurrencyCases } from '../testing/concurrencyCases';
+import { concurrencyCases } from '../../../test/concurrencyCases';
 
 describe('races on the in-memory store', () => {
   concurrencyCases(() => createMemoryDatabase());

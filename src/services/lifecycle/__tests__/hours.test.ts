@@ -1,5 +1,5 @@
 import type { AgendaDia } from '../../model';
-import { makeWorld } from '../../data/testing/fixture';
+import { makeWorld } from '../../../test/dataWorld';
 
 const DIA = '2026-05-12';
 const dayOf = (w: ReturnType<typeof makeWorld>, prof = 'p1') =>

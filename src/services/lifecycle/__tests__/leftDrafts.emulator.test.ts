@@ -11,7 +11,7 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 /* eslint-enable no-restricted-imports */
 
-import { describeOnEmulator, useNodeFetch } from '../../../platform/contract/emulator';
+import { describeOnEmulator, useNodeFetch } from '../../../test/contract/emulator';
 import { firestoreDatabase } from '../../../platform/firebase/firestore';
 import type { DatabasePort } from '../../../platform/ports';
 import { createMemoryCrashLog, createSandboxClock } from '../../../sandbox/deviceStandIns';

@@ -1,4 +1,4 @@
-import { makeWorld } from '../../data/testing/fixture';
+import { makeWorld } from '../../../test/dataWorld';
 import type { HoursApi } from '../hours';
 import { awaitPaymentCheck } from '../transitions';
 

@@ -1,6 +1,11 @@
 // The behaviour every database adapter owes the app, written once and run against each
 // adapter: the in-memory store always, the Firestore adapter on an emulator when one runs.
-import { DOCUMENT_ID, type DatabasePort, type DocData, type QuerySnapshot } from '../ports';
+import {
+  DOCUMENT_ID,
+  type DatabasePort,
+  type DocData,
+  type QuerySnapshot,
+} from '../../platform/ports';
 
 export interface ContractOptions {
   /** A database with no documents, fresh for each case. */

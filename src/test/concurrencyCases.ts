@@ -1,11 +1,11 @@
 // The two races the schedule and the rating totals must survive, written once so they run
 // against the in-memory store and, where an emulator is available, against Firestore.
-import type { DatabasePort, DocData } from '../../../platform/ports';
-import { Paths } from '../../data/paths';
-import type { AgendaDia, Profissional } from '../../model';
-import { createHours } from '../hours';
-import { createRating } from '../rating';
-import { accept, finish, pay } from '../transitions';
+import type { DatabasePort, DocData } from '../platform/ports';
+import { Paths } from '../services/data/paths';
+import type { AgendaDia, Profissional } from '../services/model';
+import { createHours } from '../services/lifecycle/hours';
+import { createRating } from '../services/lifecycle/rating';
+import { accept, finish, pay } from '../services/lifecycle/transitions';
 
 const PATIENTS = 20;
 const DIA = '2030-06-03';

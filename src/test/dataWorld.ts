@@ -1,13 +1,13 @@
 // A small world for the access layer's tests: an empty in-memory store, the crash log and a
 // clock fixed at 10 May 2026, 09:05.
-import type { DocData } from '../../../platform/ports';
-import { createMemoryCrashLog, createSandboxClock } from '../../../sandbox/deviceStandIns';
-import { createMemoryDatabase } from '../../../sandbox/memoryDb';
-import { createLifecycle } from '../../lifecycle';
-import { accept, finish, pay } from '../../lifecycle/transitions';
-import type { Consulta } from '../../model';
-import { createData } from '../index';
-import { Paths } from '../paths';
+import type { DocData } from '../platform/ports';
+import { createMemoryCrashLog, createSandboxClock } from '../sandbox/deviceStandIns';
+import { createMemoryDatabase } from '../sandbox/memoryDb';
+import { createLifecycle } from '../services/lifecycle';
+import { accept, finish, pay } from '../services/lifecycle/transitions';
+import type { Consulta } from '../services/model';
+import { createData } from '../services/data';
+import { Paths } from '../services/data/paths';
 
 export const TODAY = '2026-05-10';
 
