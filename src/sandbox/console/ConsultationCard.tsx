@@ -1,32 +1,23 @@
 // One consultation in the console: what it is, its state, and the professional's transitions
-// offered from that state. Transitions that need words open a small form first.
+// offered from that state. Transitions that need words open one of its forms first.
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shownDay } from '../../app/dates';
 import { Feedback, Palette } from '../../components/Palette';
-import { TextField } from '../../components/TextField';
 import { consultaStateLabel } from '../../services/lifecycle';
 import type { Consulta } from '../../services/model';
 import { ConsoleButton } from './ConsoleButton';
+import { FORMS, type FormAction } from './ConsultationForms';
 import {
   isOffered,
   type ConsoleOutcome,
   type Professional,
   type ProfessionalAction,
-  type RecordFields,
 } from './professional';
 import type { ConsoleRow } from './useConsoleConsultations';
 
-type Form = 'accept' | 'cancel' | 'addRecord' | 'returnVisit' | null;
-
-const recordFields: { key: keyof RecordFields; label: string }[] = [
-  { key: 'DataInserido', label: 'Data (DD/MM/AAAA HH:mm; vazio: agora)' },
-  { key: 'Diagnostico', label: 'Diagnóstico' },
-  { key: 'ExameFisico', label: 'Exame físico' },
-  { key: 'SinaisVitais', label: 'Sinais vitais' },
-  { key: 'Prescricao', label: 'Prescrição' },
-];
+type Form = FormAction | null;
 
 const done: Record<ProfessionalAction | 'requestCall' | 'endCall', string> = {
   accept: 'Consulta aceita.',
@@ -78,11 +69,6 @@ export function ConsultationCard({ row, professional, callStatus }: Consultation
   const [form, setForm] = useState<Form>(null);
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<{ text: string; ok: boolean } | null>(null);
-  const [tempo, setTempo] = useState('');
-  const [reason, setReason] = useState('');
-  const [record, setRecord] = useState<Partial<RecordFields>>({});
-  const [returnDay, setReturnDay] = useState('');
-  const [returnTime, setReturnTime] = useState('');
 
   const run = async (
     action: keyof typeof done,
@@ -118,16 +104,7 @@ export function ConsultationCard({ row, professional, callStatus }: Consultation
       />
     ) : null;
   const toggle = (next: Form) => () => setForm(form === next ? null : next);
-  const confirm = (action: Exclude<Form, null>, work: () => Promise<ConsoleOutcome>) => (
-    <ConsoleButton
-      testID={`console-${action}Confirm-${id}`}
-      title="Confirmar"
-      onPress={() => void run(action, work)}
-      color={Palette.green}
-      disabled={busy}
-    />
-  );
-
+  const OpenForm = form ? FORMS[form] : null;
   return (
     <View style={styles.card} testID={`console-row-${id}`}>
       <View style={styles.header}>
@@ -189,59 +166,13 @@ export function ConsultationCard({ row, professional, callStatus }: Consultation
         />
       </View>
 
-      {form === 'accept' ? (
-        <View style={styles.form}>
-          <TextField
-            testID={`console-tempo-${id}`}
-            label="Minutos até chegar"
-            keyboardType="number-pad"
-            value={tempo}
-            onChangeText={setTempo}
-          />
-          {confirm('accept', () => professional.accept(id, tempo))}
-        </View>
-      ) : null}
-      {form === 'cancel' ? (
-        <View style={styles.form}>
-          <TextField
-            testID={`console-reason-${id}`}
-            label="Motivo do cancelamento"
-            value={reason}
-            onChangeText={setReason}
-          />
-          {confirm('cancel', () => professional.cancel(id, reason))}
-        </View>
-      ) : null}
-      {form === 'addRecord' ? (
-        <View style={styles.form}>
-          {recordFields.map(({ key, label }) => (
-            <TextField
-              key={key}
-              testID={`console-record-${key}-${id}`}
-              label={label}
-              value={record[key] ?? ''}
-              onChangeText={(text) => setRecord((fields) => ({ ...fields, [key]: text }))}
-            />
-          ))}
-          {confirm('addRecord', () => professional.addRecord(id, record))}
-        </View>
-      ) : null}
-      {form === 'returnVisit' ? (
-        <View style={styles.form}>
-          <TextField
-            testID={`console-returnDay-${id}`}
-            label="Dia (AAAA-MM-DD)"
-            value={returnDay}
-            onChangeText={setReturnDay}
-          />
-          <TextField
-            testID={`console-returnTime-${id}`}
-            label="Hora (HH:mm, de 06:00 a 22:50)"
-            value={returnTime}
-            onChangeText={setReturnTime}
-          />
-          {confirm('returnVisit', () => professional.returnVisit(id, returnDay, returnTime))}
-        </View>
+      {OpenForm ? (
+        <OpenForm
+          id={id}
+          professional={professional}
+          busy={busy}
+          onConfirm={(action, work) => void run(action, work)}
+        />
       ) : null}
 
       {callStatus ? (
@@ -276,6 +207,5 @@ const styles = StyleSheet.create({
   line: { fontSize: 14, color: Palette.dark, marginTop: 2 },
   id: { fontSize: 12, color: Palette.regular, marginTop: 2 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  form: { marginTop: 6 },
   message: { fontSize: 14, marginTop: 4 },
 });
