@@ -19,6 +19,7 @@ import {
   type ServicoProfissional,
 } from '../../services/booking';
 import { CardChoice } from './CardChoice';
+import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { useOpenEffect } from '../../components/useOpenEffect';
 
@@ -44,13 +45,11 @@ export default function Pagamentos() {
     manufacturer: '',
     model: '',
   });
-  const [loading, setLoading] = useState(false);
-  // One payment or release at a time; an unexpected failure still takes the overlay away.
+  // The booking's steps drive the overlay; busy takes it away whatever their end.
+  const { loading, setLoading, busy } = useBusy();
+  // One payment or release at a time; an unexpected failure is told.
   const once = useOneAtATime(
-    useCallback(() => {
-      setLoading(false);
-      showToast(Mensagens.preparoFalhou, 'OK', 'danger');
-    }, []),
+    useCallback(() => showToast(Mensagens.preparoFalhou, 'OK', 'danger'), []),
   );
 
   useOpenEffect(
@@ -104,7 +103,7 @@ export default function Pagamentos() {
 
   const ui: BookingUi = useMemo(
     () => ({ overlay: setLoading, toast: showToast, home: () => navigate('Home') }),
-    [navigate],
+    [navigate, setLoading],
   );
 
   const _changeCartao = (id: string | undefined) => {
@@ -114,26 +113,28 @@ export default function Pagamentos() {
 
   const _setConfirmar = () =>
     once(() =>
-      booking.pay(
-        {
-          idPost: idPost ?? '',
-          servico: servicoProfissional,
-          cliente: actualCliente,
-          profissional: actualProfissional,
-          checkedCartao,
-          cartaoEscolhido,
-          device,
-          latitude: position.latitude,
-          longitude: position.longitude,
-        },
-        ui,
+      busy(() =>
+        booking.pay(
+          {
+            idPost: idPost ?? '',
+            servico: servicoProfissional,
+            cliente: actualCliente,
+            profissional: actualProfissional,
+            checkedCartao,
+            cartaoEscolhido,
+            device,
+            latitude: position.latitude,
+            longitude: position.longitude,
+          },
+          ui,
+        ),
       ),
     );
 
   const _setCancelar = () =>
     once(async () => {
       if (!idPost) return;
-      await booking.release(idPost, ui);
+      await busy(() => booking.release(idPost, ui));
     });
 
   return (
