@@ -15,6 +15,8 @@ export interface FirebaseSettings {
 export interface ServerModeSettings {
   /** The functions' region, e.g. "southamerica-east1". */
   functionsRegion: string;
+  /** The Functions emulator a build for tests calls instead (a `demo-` project only). */
+  functionsEmulator?: { host: string; port: number };
 }
 
 export interface Settings {
@@ -85,6 +87,7 @@ export const settingVariables = {
 export const serverModeVariables = {
   serverMode: 'EXPO_PUBLIC_SERVER_MODE',
   functionsRegion: 'EXPO_PUBLIC_FUNCTIONS_REGION',
+  functionsEmulator: 'EXPO_PUBLIC_FIREBASE_FUNCTIONS_EMULATOR',
 } as const;
 
 /** What only client mode needs: in server mode the functions hold them. */
@@ -158,6 +161,7 @@ export function readEnvironment(): RawSettings {
     companyName: process.env.EXPO_PUBLIC_COMPANY_NAME,
     serverMode: process.env.EXPO_PUBLIC_SERVER_MODE,
     functionsRegion: process.env.EXPO_PUBLIC_FUNCTIONS_REGION,
+    functionsEmulator: process.env.EXPO_PUBLIC_FIREBASE_FUNCTIONS_EMULATOR,
   };
 }
 
@@ -225,6 +229,15 @@ export function validateSettings(raw: RawSettings): Settings {
     const functionsRegion = raw.functionsRegion?.trim() ?? '';
     if (!functionsRegion) missing.push(serverModeVariables.functionsRegion);
     settings.server = { functionsRegion };
+    const emulator = raw.functionsEmulator?.trim();
+    if (emulator) {
+      const match = /^([^\s:]+):(\d{1,5})$/.exec(emulator);
+      if (!match || !firebase.projectId.startsWith('demo-')) {
+        missing.push(`${serverModeVariables.functionsEmulator} (host:porta, projeto demo-)`);
+      } else {
+        settings.server.functionsEmulator = { host: match[1], port: Number(match[2]) };
+      }
+    }
   }
   if (missing.length > 0) throw new SettingsError(missing);
   return settings;

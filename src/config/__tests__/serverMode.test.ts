@@ -41,6 +41,25 @@ describe('server mode settings', () => {
     expect(settings.pagCertoDeviceSerial).toBe('');
   });
 
+  it.each([
+    ['demo-curalar', '127.0.0.1:5001', { host: '127.0.0.1', port: 5001 }],
+    ['curalar-prod', '127.0.0.1:5001', null],
+    ['demo-curalar', 'localhost', null],
+  ])(
+    'with project %s takes the Functions emulator %s only when local and a demo',
+    (project, at, taken) => {
+      const raw: RawSettings = {
+        ...withoutClientOnly,
+        firebaseProjectId: project,
+        serverMode: '1',
+        functionsRegion: 'southamerica-east1',
+        functionsEmulator: at,
+      };
+      if (taken) expect(validateSettings(raw).server?.functionsEmulator).toEqual(taken);
+      else expect(() => validateSettings(raw)).toThrow(/EXPO_PUBLIC_FIREBASE_FUNCTIONS_EMULATOR/);
+    },
+  );
+
   it('names the missing region', () => {
     expect(() => validateSettings({ ...withoutClientOnly, serverMode: '1' })).toThrow(
       /^Configuração incompleta: defina EXPO_PUBLIC_FUNCTIONS_REGION$/,

@@ -41,7 +41,12 @@ export function createFirebasePlatform(settings: Settings): Platform {
     openUrl,
     clock: { now: () => new Date() },
     ...(settings.server
-      ? { serverCalls: createServerCalls(app, { region: settings.server.functionsRegion }) }
+      ? {
+          serverCalls: createServerCalls(app, {
+            region: settings.server.functionsRegion,
+            emulator: settings.server.functionsEmulator,
+          }),
+        }
       : {}),
   };
 }
