@@ -21,6 +21,7 @@ export function createBooks(clock: ClockPort) {
     tokens,
     cards: () => cards,
     payments: () => payments,
+    refunds: () => refunds,
     nextSerial,
     /** A fresh identifier with `prefix` that `taken` does not hold yet. */
     newId(prefix: string, taken: Map<string, unknown>) {

@@ -91,7 +91,7 @@ export function createGatewayFake(settings: GatewaySettings, clock: ClockPort) {
     },
     cards: () => [...books.cards().values()].map(clone),
     payments: () => [...books.payments().values()].map(clone),
-    refunds: () => books.dump().refunds,
+    refunds: () => books.refunds().map(clone),
     dump: (): GatewayState => books.dump(),
     /** Replaces the whole state (cards, payments and refunds) with a dumped or seeded one. */
     load: (state: Partial<GatewayState>) => books.load(state),
