@@ -20,7 +20,7 @@ const CANCEL = /^\/api\/v2\/card-transactions\/cancel\//;
 async function paidBooking(context: ServerContext, draft: Partial<Consulta> = {}) {
   const booking = await seedBooking(context, draft);
   await context.patient.call<PagarConsultaAnswer>('pagarConsulta', paymentInput(booking));
-  context.peers.pushes.length = 0;
+  context.peers.clearPushes();
   context.peers.gatewayRequests.length = 0;
   return booking;
 }
@@ -51,7 +51,7 @@ serverSuite('cancelarConsulta', (context) => {
     assert.equal(consulta.canceladoProfissional, true);
     assert.equal(consulta.motivoCancelar, 'Imprevisto no trabalho');
     assert.equal(consulta.pagCerto?.status, 'canceled');
-    assert.deepEqual(context.peers.pushes, [
+    assert.deepEqual(context.peers.pushes(), [
       { token: booking.fcmToken, title: 'Curalar', body: CONSULTA_CANCELLED },
     ]);
   });
@@ -96,7 +96,7 @@ serverSuite('cancelarConsulta', (context) => {
       assert.deepEqual(await cancel(booking, one.motivo), one.answer);
       assert.deepEqual(refundRequests(), []);
       assert.deepEqual(await readConsulta(context.database, booking.consultaId), before);
-      assert.deepEqual(context.peers.pushes, []);
+      assert.deepEqual(context.peers.pushes(), []);
     });
   }
 

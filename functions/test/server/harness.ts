@@ -19,6 +19,7 @@ import {
   createGatewayFake,
   type GatewayControl,
 } from '../../../src/sandbox/fakes/gateway/gatewayFake';
+import { createPushService } from '../../../src/sandbox/fakes/pushService';
 import { createVideoServer } from '../../../src/sandbox/fakes/videoServer';
 import { serveFake, type ServedFake } from '../../../src/test/serveFake';
 
@@ -125,7 +126,8 @@ export interface Peers {
   /** Requests that reached the gateway (sign-in and payments), in order. */
   gatewayRequests: Received[];
   /** Messages the functions handed to Cloud Messaging's stand-in. */
-  pushes: { token: string; title: string; body: string }[];
+  pushes(): { token: unknown; title: unknown; body: unknown }[];
+  clearPushes(): void;
   /** Runs before the next gateway request of `path` goes on (once). */
   beforeGateway(path: string, work: () => Promise<void>): void;
   clear(): void;
@@ -158,37 +160,28 @@ export async function startPeers(env: ServerTestEnvironment): Promise<Peers> {
     relay(env.ports.video, served[2], videoRequests, () => null),
   ]);
 
-  const pushes: Peers['pushes'] = [];
-  const push = createServer((req, res) => {
-    void readAll(req).then((text) => {
-      const message = (parse(text) as { message?: Record<string, unknown> }).message ?? {};
-      const notification = (message.notification ?? {}) as Record<string, string>;
-      pushes.push({
-        token: String(message.token),
-        title: notification.title,
-        body: notification.body,
-      });
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify({ name: `projects/${env.projectId}/messages/${pushes.length}` }));
-    });
-  });
-  await listen(push, env.ports.push);
+  // Cloud Messaging's stand-in: the sandbox's push fake, whose v1 send interface the
+  // functions' push port posts to.
+  const push = createPushService('', clock);
+  const servedPush = await serveFake(push.service);
+  const pushRelay = await relay(env.ports.push, servedPush, [], () => null);
 
   return {
     gateway: fake.control,
     gatewayRequests,
-    pushes,
+    pushes: () => push.sent().map(({ to, title, text }) => ({ token: to, title, body: text })),
+    clearPushes: () => push.clear(),
     beforeGateway: (path, work) => void hooks.set(path, work),
     clear() {
       fake.control.reset();
       gatewayRequests.length = 0;
       videoRequests.length = 0;
-      pushes.length = 0;
+      push.clear();
       hooks.clear();
     },
     async close() {
-      await Promise.all([...relays, push].map(closeServer));
-      await Promise.all(served.map((one) => one.close()));
+      await Promise.all([...relays, pushRelay].map(closeServer));
+      await Promise.all([...served, servedPush].map((one) => one.close()));
     },
   };
 }

@@ -105,11 +105,11 @@ serverSuite('pagarConsulta', (context) => {
       if (outcome.booked) {
         assert.equal(stored?.pagCerto?.status, outcome.status);
         assert.match(String(stored?.infoTokBox?.session), /^sandbox_session_/);
-        assert.deepEqual(context.peers.pushes, [
+        assert.deepEqual(context.peers.pushes(), [
           { token: booking.fcmToken, title: 'Curalar', body: BOOKED },
         ]);
       } else {
-        assert.deepEqual(context.peers.pushes, []);
+        assert.deepEqual(context.peers.pushes(), []);
       }
     });
   }
@@ -146,7 +146,7 @@ serverSuite('pagarConsulta', (context) => {
     assert.deepEqual((await pay(booking)).steps, [toast(Mensagens.verificar, 'warning')]);
     assert.equal(payments().length, 1);
     assert.deepEqual(context.peers.gateway.refunds(), []);
-    assert.deepEqual(context.peers.pushes, []);
+    assert.deepEqual(context.peers.pushes(), []);
   });
 
   it('refunds a charge whose confirmation cannot be written', async () => {
@@ -162,7 +162,7 @@ serverSuite('pagarConsulta', (context) => {
       [payment.id],
     );
     assert.equal(await readConsulta(context.database, booking.consultaId), null);
-    assert.deepEqual(context.peers.pushes, []);
+    assert.deepEqual(context.peers.pushes(), []);
   });
 
   it('a second call while the first is at the gateway is refused without a charge', async () => {

@@ -1,5 +1,7 @@
-// The messaging service's legacy send interface: accepts messages sent with the server key
-// and keeps them, so tests and demos can see what reached the professional's phone.
+// The messaging service's send interfaces: the legacy one (messages sent with the server key,
+// as the app sends them in client mode) and the HTTP v1 one (as the server's functions send
+// them through their stand-in). Both keep what reached the professional's phone, so tests and
+// demos see the same record in either mode.
 import type { ClockPort } from '../../platform/ports';
 import { json, notFound, type FakeService } from './types';
 
@@ -13,7 +15,26 @@ export interface SentPush {
 export function createPushService(serverKey: string, clock: ClockPort) {
   let sent: SentPush[] = [];
   let counter = 0;
+  const keep = (to: string, title: unknown, text: unknown) => {
+    sent.push({ to, title, text, at: clock.now().toISOString() });
+    counter += 1;
+  };
+  /** `POST /v1/projects/{project}/messages:send` with `{ message }`; the stand-in takes no key. */
+  const sendV1: FakeService = (call) => {
+    const message = (call.body as { message?: Record<string, unknown> } | undefined)?.message;
+    const notification = message?.notification as { title?: unknown; body?: unknown } | undefined;
+    if (typeof message?.token !== 'string' || !message.token) {
+      return json(400, { error: { status: 'INVALID_ARGUMENT' } });
+    }
+    keep(message.token, notification?.title, notification?.body);
+    return json(200, {
+      name: `${call.path.split('/messages:send')[0].slice(4)}/messages/${counter}`,
+    });
+  };
   const service: FakeService = (call) => {
+    if (call.method === 'POST' && /^\/v1\/projects\/[^/]+\/messages:send$/.test(call.path)) {
+      return sendV1(call);
+    }
     if (call.method !== 'POST' || call.path !== '/fcm/send') return notFound();
     if (call.headers.authorization !== `key=${serverKey}`) {
       return { status: 401, text: '<HTML><TITLE>Unauthorized</TITLE></HTML>' };
@@ -22,13 +43,7 @@ export function createPushService(serverKey: string, clock: ClockPort) {
     if (typeof body?.to !== 'string' || !body.to) {
       return json(400, { error: 'InvalidRegistration' });
     }
-    sent.push({
-      to: body.to,
-      title: body.notification?.title,
-      text: body.notification?.text,
-      at: clock.now().toISOString(),
-    });
-    counter += 1;
+    keep(body.to, body.notification?.title, body.notification?.text);
     return json(200, {
       multicast_id: 7000000000000000 + counter,
       success: 1,
