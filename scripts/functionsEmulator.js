@@ -1,0 +1,166 @@
+// Starts the built functions on the Auth and Functions emulators of firebase-tools, from a
+// staged copy of the project in a temporary folder: its own firebase.json on free ports, the
+// functions' settings (.env.local) and test secrets (.secret.local) written there, never in the
+// working tree. The functions reach the Firestore emulator at `firestoreHost` and the outside
+// services at the loopback ports given. The emulators run in a process group of their own.
+const { spawn, spawnSync } = require('child_process');
+const fs = require('fs');
+const http = require('http');
+const os = require('os');
+const path = require('path');
+
+const { findEmulator, freePort, stopGroup } = require('./emulator');
+
+const ROOT = path.join(__dirname, '..');
+const FUNCTIONS = path.join(ROOT, 'functions');
+const REGION = 'southamerica-east1';
+const CALLABLES = [
+  'pagarConsulta',
+  'cancelarConsulta',
+  'atualizarPagamento',
+  'cadastrarCartao',
+  'excluirCartao',
+];
+
+/** Why the functions cannot run here, or null. */
+function whyNot() {
+  if (spawnSync('java', ['-version']).status !== 0) return 'Java is not installed';
+  if (!findEmulator().binary) return 'no Cloud SDK Firestore emulator is installed';
+  if (!fs.existsSync(path.join(ROOT, 'node_modules', '.bin', 'firebase'))) {
+    return 'firebase-tools is not installed (npm ci)';
+  }
+  if (!fs.existsSync(path.join(FUNCTIONS, 'node_modules', 'firebase-functions'))) {
+    return "the functions' packages are not installed (npm ci --prefix functions)";
+  }
+  return null;
+}
+
+/** Builds functions/lib (and, with `tests`, functions/lib-test); answers the exit status. */
+function buildFunctions({ tests = false } = {}) {
+  const args = [path.join(FUNCTIONS, 'build.js'), ...(tests ? ['--tests'] : [])];
+  return spawnSync(process.execPath, args, { stdio: 'inherit' }).status ?? 1;
+}
+
+const envFile = (values) =>
+  Object.entries(values)
+    .map(([key, value]) => `${key}=${value}`)
+    .join('\n') + '\n';
+
+function stage({ ports, peers, secrets }) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'curalar-server-'));
+  const functionsDir = path.join(dir, 'functions');
+  fs.mkdirSync(functionsDir);
+  fs.copyFileSync(path.join(FUNCTIONS, 'package.json'), path.join(functionsDir, 'package.json'));
+  fs.cpSync(path.join(FUNCTIONS, 'lib'), path.join(functionsDir, 'lib'), { recursive: true });
+  fs.symlinkSync(path.join(FUNCTIONS, 'node_modules'), path.join(functionsDir, 'node_modules'));
+  const at = (port) => `http://127.0.0.1:${port}`;
+  fs.writeFileSync(
+    path.join(functionsDir, '.env.local'),
+    envFile({
+      PAGCERTO_ACCOUNT_HOST: at(peers.gatewayAccount),
+      PAGCERTO_PAYMENTS_HOST: at(peers.gatewayPayments),
+      VIDEO_SERVER_URL: at(peers.video),
+      FUNCTIONS_REGION: REGION,
+      PUSH_STANDIN_URL: at(peers.push),
+    }),
+  );
+  fs.writeFileSync(path.join(functionsDir, '.secret.local'), envFile(secrets));
+  const emulator = (port) => ({ host: '127.0.0.1', port });
+  const emulators = { ui: { enabled: false }, singleProjectMode: true };
+  for (const [name, port] of Object.entries(ports)) emulators[name] = emulator(port);
+  fs.writeFileSync(
+    path.join(dir, 'firebase.json'),
+    JSON.stringify({ functions: [{ source: 'functions', codebase: 'default' }], emulators }),
+  );
+  return dir;
+}
+
+/** Whether every callable is loaded: an empty call answers the callable protocol, not a 404. */
+function loaded(port, projectId) {
+  const one = (name) =>
+    new Promise((resolve) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: `/${projectId}/${REGION}/${name}`,
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          timeout: 2000,
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode !== 404 && res.statusCode < 500);
+        },
+      );
+      req.on('error', () => resolve(false));
+      req.on('timeout', () => {
+        req.destroy();
+        resolve(false);
+      });
+      req.end('{"data":null}');
+    });
+  return Promise.all(CALLABLES.map(one)).then((all) => all.every(Boolean));
+}
+
+/**
+ * Starts Auth and Functions for `projectId`; `peers` are the loopback ports of gatewayAccount,
+ * gatewayPayments, video and push, `secrets` the gateway account the functions hold. Resolves
+ * { auth, functions, region, log, stop(keepLog) } once every callable answers; rejects (having
+ * stopped what it started) when they do not within `timeoutMs`.
+ */
+async function startFunctionsEmulator({
+  projectId,
+  firestoreHost,
+  peers,
+  secrets,
+  timeoutMs = 90_000,
+}) {
+  const ports = {};
+  for (const name of ['auth', 'functions', 'hub', 'logging', 'eventarc', 'tasks']) {
+    ports[name] = await freePort();
+  }
+  const dir = stage({ ports, peers, secrets });
+  const log = path.join(dir, 'emulators.log');
+  const out = fs.openSync(log, 'w');
+  const child = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'firebase'),
+    ['emulators:start', '--only', 'auth,functions', '--project', projectId],
+    {
+      cwd: dir,
+      detached: true,
+      stdio: ['ignore', out, out],
+      env: { ...process.env, FIRESTORE_EMULATOR_HOST: firestoreHost },
+    },
+  );
+  fs.closeSync(out);
+  let exited = false;
+  child.on('exit', () => {
+    exited = true;
+  });
+  // The staged folder and its log stay when asked (a failure to look into).
+  const stop = (keepLog = false) => {
+    stopGroup(child.pid);
+    if (!keepLog) fs.rmSync(dir, { recursive: true, force: true });
+  };
+  const deadline = Date.now() + timeoutMs;
+  while (!exited && Date.now() < deadline && !(await loaded(ports.functions, projectId))) {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  if (exited || Date.now() >= deadline) {
+    const tail = fs.readFileSync(log, 'utf8').split('\n').slice(-30).join('\n');
+    stop(true);
+    throw new Error(`the Auth and Functions emulators did not start (log: ${log})\n${tail}`);
+  }
+  return {
+    auth: `127.0.0.1:${ports.auth}`,
+    functions: `127.0.0.1:${ports.functions}`,
+    functionsPort: ports.functions,
+    authPort: ports.auth,
+    region: REGION,
+    log,
+    stop,
+  };
+}
+
+module.exports = { buildFunctions, startFunctionsEmulator, whyNot, REGION, CALLABLES };
