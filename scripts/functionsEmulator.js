@@ -105,32 +105,44 @@ function loaded(port, projectId) {
 
 /**
  * Starts Auth and Functions for `projectId`; `peers` are the loopback ports of gatewayAccount,
- * gatewayPayments, video and push, `secrets` the gateway account the functions hold. Resolves
- * { auth, functions, region, log, stop(keepLog) } once every callable answers; rejects (having
- * stopped what it started) when they do not within `timeoutMs`.
+ * gatewayPayments, video and push, `secrets` the gateway account the functions hold. With
+ * `authHost` ("host:port" of an Auth emulator already running) only Functions starts, and the
+ * functions check callers against that one. Resolves { auth, functions, region, log,
+ * stop(keepLog) } once every callable answers; rejects (having stopped what it started) when
+ * they do not within `timeoutMs`.
  */
 async function startFunctionsEmulator({
   projectId,
   firestoreHost,
   peers,
   secrets,
+  authHost = null,
   timeoutMs = 90_000,
 }) {
   const ports = {};
-  for (const name of ['auth', 'functions', 'hub', 'logging', 'eventarc', 'tasks']) {
-    ports[name] = await freePort();
-  }
+  const names = ['functions', 'hub', 'logging', 'eventarc', 'tasks'];
+  for (const name of authHost ? names : ['auth', ...names]) ports[name] = await freePort();
   const dir = stage({ ports, peers, secrets });
   const log = path.join(dir, 'emulators.log');
   const out = fs.openSync(log, 'w');
   const child = spawn(
     path.join(ROOT, 'node_modules', '.bin', 'firebase'),
-    ['emulators:start', '--only', 'auth,functions', '--project', projectId],
+    [
+      'emulators:start',
+      '--only',
+      authHost ? 'functions' : 'auth,functions',
+      '--project',
+      projectId,
+    ],
     {
       cwd: dir,
       detached: true,
       stdio: ['ignore', out, out],
-      env: { ...process.env, FIRESTORE_EMULATOR_HOST: firestoreHost },
+      env: {
+        ...process.env,
+        FIRESTORE_EMULATOR_HOST: firestoreHost,
+        ...(authHost ? { FIREBASE_AUTH_EMULATOR_HOST: authHost } : {}),
+      },
     },
   );
   fs.closeSync(out);
@@ -153,7 +165,7 @@ async function startFunctionsEmulator({
     throw new Error(`the Auth and Functions emulators did not start (log: ${log})\n${tail}`);
   }
   return {
-    auth: `127.0.0.1:${ports.auth}`,
+    auth: authHost ?? `127.0.0.1:${ports.auth}`,
     functions: `127.0.0.1:${ports.functions}`,
     functionsPort: ports.functions,
     authPort: ports.auth,
