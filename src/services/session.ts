@@ -25,7 +25,10 @@ export type SignUpResult =
 
 export interface Session {
   currentUser(): AuthUser | null;
-  /** Calls `listener` with the current account at once (asynchronously) and on every change. */
+  /**
+   * Calls `listener` with the current account at once (asynchronously) and on every change.
+   * A sign-up's own changes are not told: its caller goes on from its result.
+   */
   onChange(listener: (user: AuthUser | null) => void): Unsubscribe;
   signIn(email: string, password: string): Promise<SignInResult>;
   /** `patientOf` builds the new patient's document from the account's id. */
@@ -53,9 +56,29 @@ export function createSession(
     }
   };
 
+  // The account a sign-up makes is signed in before its patient document is written: told at
+  // once, a listener would look the document up too early and find none. So the changes of a
+  // sign-up are held back, and each listener then takes its outcome as already told (the
+  // sign-in service may still report it late).
+  const told = new Set<{ uid: string | null | undefined }>();
+  let signingUp = false;
+
   return {
     currentUser: () => auth.currentUser(),
-    onChange: (listener) => auth.onAuthStateChanged(listener),
+    onChange(listener) {
+      const last: { uid: string | null | undefined } = { uid: undefined };
+      told.add(last);
+      const stop = auth.onAuthStateChanged((user) => {
+        const uid = user?.uid ?? null;
+        if (signingUp || uid === last.uid) return;
+        last.uid = uid;
+        listener(user);
+      });
+      return () => {
+        told.delete(last);
+        stop();
+      };
+    },
     signOut,
     resetPassword: (email) => auth.sendPasswordResetEmail(email),
 
@@ -78,26 +101,41 @@ export function createSession(
     },
 
     async signUp(email, password, patientOf) {
-      let uid: string;
+      signingUp = true;
       try {
-        uid = (await auth.createUser(email, password)).uid;
-      } catch (error) {
-        return { kind: 'refused', error };
+        return await makeAccount(email, password, patientOf);
+      } finally {
+        signingUp = false;
+        const outcome = auth.currentUser()?.uid ?? null;
+        for (const last of told) last.uid = outcome;
       }
-      const cliente = patientOf(uid);
-      try {
-        await patients.saveNewCliente(cliente);
-      } catch (error) {
-        // An account without its patient document could never sign in: undo it so the
-        // patient can sign up again with the same e-mail.
-        try {
-          await auth.deleteCurrentUser();
-        } catch (undo) {
-          crashlog.log(errorCode(undo));
-        }
-        return { kind: 'notSaved', error };
-      }
-      return { kind: 'signedUp', cliente };
     },
   };
+
+  async function makeAccount(
+    email: string,
+    password: string,
+    patientOf: (uid: string) => Cliente,
+  ): Promise<SignUpResult> {
+    let uid: string;
+    try {
+      uid = (await auth.createUser(email, password)).uid;
+    } catch (error) {
+      return { kind: 'refused', error };
+    }
+    const cliente = patientOf(uid);
+    try {
+      await patients.saveNewCliente(cliente);
+    } catch (error) {
+      // An account without its patient document could never sign in: undo it so the
+      // patient can sign up again with the same e-mail.
+      try {
+        await auth.deleteCurrentUser();
+      } catch (undo) {
+        crashlog.log(errorCode(undo));
+      }
+      return { kind: 'notSaved', error };
+    }
+    return { kind: 'signedUp', cliente };
+  }
 }
