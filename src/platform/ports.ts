@@ -55,6 +55,11 @@ export interface QuerySnapshot {
   readonly docs: DocSnapshot[];
   readonly empty: boolean;
   readonly size: number;
+  /**
+   * A listener's delivery from the device's own copy ahead of the server's answer: it holds
+   * only the documents read before, so it may be part of the answer. Unset means complete.
+   */
+  readonly fromCache?: boolean;
 }
 
 export type WhereOp = '==' | '<' | '<=' | '>' | '>=';

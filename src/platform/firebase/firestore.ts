@@ -123,7 +123,12 @@ export function firestoreDatabase(fs: Firestore): DatabasePort {
 
   const querySnapshotOf = (snap: FirestoreQuerySnapshot): QuerySnapshot => {
     const docs = snap.docs.map(snapshotOf);
-    return { docs, empty: docs.length === 0, size: docs.length };
+    return {
+      docs,
+      empty: docs.length === 0,
+      size: docs.length,
+      fromCache: snap.metadata.fromCache,
+    };
   };
 
   const queryOf = (spec: QuerySpec) => {

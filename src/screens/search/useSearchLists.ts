@@ -1,8 +1,9 @@
 // The lists the search filter searches, read only once the patient starts a search: until then
 // opening Home reads none of them. The categories come from one listener, started with the
-// first filter ticked: its first delivery builds the specialties, every delivery refreshes the
-// category picker. The professionals are read when the city or name filter needs them, once for
-// the session (the catalogue keeps that load), and joined with the first categories delivered.
+// first filter ticked: its first complete delivery builds the specialties, every delivery
+// refreshes the category picker. The professionals are read when the city or name filter needs
+// them, once for the session (the catalogue keeps that load), and joined with the first
+// categories delivered.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { joinCategoria } from '../../services/data/catalogue';
@@ -62,9 +63,11 @@ export function useSearchLists(): SearchLists {
     if (!started) return;
     let first = true;
     return data.catalogue.watchProfissoes(
-      (profissoes) => {
+      (profissoes, partial) => {
         setListCategoria(profissoes.map(({ id, dados }) => ({ id, label: dados.descricao ?? '' })));
-        if (!first) return;
+        // The device's copy may hold only the categories read before (one, by Home): the
+        // specialties wait for the server's whole list.
+        if (!first || partial) return;
         first = false;
         categories.resolve(profissoes);
         setEspecialidadesLoaded(true);

@@ -13,8 +13,9 @@ export interface ProfissionalComCategoria extends Entry<Profissional> {
 
 export interface CatalogueApi {
   listProfissoes(): Promise<Entry<Profissao>[]>;
+  /** `partial`: the delivery came from the device's copy and may lack categories. */
   watchProfissoes(
-    next: (profissoes: Entry<Profissao>[]) => void,
+    next: (profissoes: Entry<Profissao>[], partial: boolean) => void,
     error?: (err: unknown) => void,
   ): Unsubscribe;
   /** Follows whether any category exists, reading one document instead of the collection. */
@@ -63,7 +64,10 @@ export function createCatalogue({ db, clock }: DataDeps): CatalogueApi {
   return {
     listProfissoes,
     watchProfissoes(next, error) {
-      return watchCategories((snap) => next(entriesOf<Profissao>(snap)), error);
+      return watchCategories(
+        (snap) => next(entriesOf<Profissao>(snap), snap.fromCache === true),
+        error,
+      );
     },
     watchAnyProfissao(next, error) {
       return db.onQuery(

@@ -79,6 +79,31 @@ describe('search by specialty and by name', () => {
     expect(app.currentRoute().name).toBe('Home');
   });
 
+  it('finds a specialty the device copy lacked: a partial first delivery is not the list', async () => {
+    const made = sandboxAt();
+    await put(made, catalogue);
+    // As Firestore does when Home has read one category: the collection's listener first
+    // answers from the device's copy with that one, then with the server's whole list.
+    const db = made.platform.db;
+    const onQuery = db.onQuery.bind(db);
+    db.onQuery = (spec, next, error) =>
+      onQuery(
+        spec,
+        (snap) => {
+          if (spec.collection === 'profissao' && !spec.limit) {
+            const docs = snap.docs.filter((doc) => doc.id === 'enf');
+            next({ docs, empty: false, size: docs.length, fromCache: true });
+          }
+          next(snap);
+        },
+        error,
+      );
+    const app = await renderApp({ sandbox: made, user: patient });
+    await settle(10);
+    await search('especialidade', 'pilates');
+    expect(shownResult(app).map((e) => e.especialidade)).toEqual(['Pilates']);
+  });
+
   it('does nothing while the list searched is empty', async () => {
     const app = await openHome({ [`clientes/${patient.id}`]: { ...patient } });
     await search('profissional', 'ana');
