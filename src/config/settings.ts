@@ -11,6 +11,18 @@ export interface FirebaseSettings {
   appId: string;
 }
 
+/** A local emulator's address, as `host:port`. */
+export interface EmulatorAddress {
+  host: string;
+  port: number;
+}
+
+/** Local Firebase emulators the app connects to instead of the project (tests, by hand). */
+export interface FirebaseEmulators {
+  auth: EmulatorAddress | null;
+  firestore: EmulatorAddress | null;
+}
+
 /** Server mode: the payment, refunds, cards and push run in callable functions there. */
 export interface ServerModeSettings {
   /** The functions' region, e.g. "southamerica-east1". */
@@ -23,6 +35,8 @@ export interface Settings {
   firebase: FirebaseSettings | null;
   /** Set only in server mode; the phone then holds no gateway, push or device setting. */
   server?: ServerModeSettings;
+  /** Set only in builds made for the emulators; a production build has none. */
+  firebaseEmulators?: FirebaseEmulators;
   /** Push send host (legacy HTTP interface) and the project's server key. */
   fcmSendHost: string;
   fcmServerKey: string;
@@ -83,6 +97,12 @@ export const settingVariables = {
   companyName: 'EXPO_PUBLIC_COMPANY_NAME',
 } as const;
 
+/** Optional: the emulators a build for tests connects to, each `host:port`. */
+export const emulatorVariables = {
+  firebaseAuthEmulator: 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR',
+  firebaseFirestoreEmulator: 'EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR',
+} as const;
+
 /** Server mode is chosen with EXPO_PUBLIC_SERVER_MODE=1 and needs the functions' region. */
 export const serverModeVariables = {
   serverMode: 'EXPO_PUBLIC_SERVER_MODE',
@@ -102,8 +122,11 @@ export const CLIENT_MODE_ONLY: readonly SettingKey[] = [
 ];
 
 export type SettingKey = keyof typeof settingVariables;
+export type EmulatorKey = keyof typeof emulatorVariables;
 export type ServerModeKey = keyof typeof serverModeVariables;
-export type RawSettings = Partial<Record<SettingKey | ServerModeKey, string | undefined>>;
+export type RawSettings = Partial<
+  Record<SettingKey | EmulatorKey | ServerModeKey, string | undefined>
+>;
 
 /**
  * Reads the variables. Each is named in full so that Expo can inline it; in a server-mode build
@@ -162,6 +185,8 @@ export function readEnvironment(): RawSettings {
     serverMode: process.env.EXPO_PUBLIC_SERVER_MODE,
     functionsRegion: process.env.EXPO_PUBLIC_FUNCTIONS_REGION,
     functionsEmulator: process.env.EXPO_PUBLIC_FIREBASE_FUNCTIONS_EMULATOR,
+    firebaseAuthEmulator: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR,
+    firebaseFirestoreEmulator: process.env.EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR,
   };
 }
 
@@ -222,6 +247,8 @@ export function validateSettings(raw: RawSettings): Settings {
     professionalPlaceholderUrl: take('professionalPlaceholderUrl'),
     companyName: take('companyName'),
   };
+  const emulators = readEmulators(raw, firebase.projectId, missing);
+  if (emulators) settings.firebaseEmulators = emulators;
   if (missing.length === 0 && settings.partnerPhotoUrls.length !== 6) {
     missing.push(`${settingVariables.partnerPhotoUrls} (seis endereços separados por vírgula)`);
   }
@@ -241,4 +268,32 @@ export function validateSettings(raw: RawSettings): Settings {
   }
   if (missing.length > 0) throw new SettingsError(missing);
   return settings;
+}
+
+/**
+ * The emulator addresses, when any is set. They are taken only with a `demo-` project, which
+ * reaches no real project: a real project's build pointed at an emulator is a mistake.
+ */
+function readEmulators(
+  raw: RawSettings,
+  projectId: string,
+  problems: string[],
+): FirebaseEmulators | null {
+  const address = (key: EmulatorKey): EmulatorAddress | null => {
+    const value = raw[key]?.trim();
+    if (!value) return null;
+    const match = /^([^\s:]+):(\d{1,5})$/.exec(value);
+    if (!match) {
+      problems.push(`${emulatorVariables[key]} (host:porta)`);
+      return null;
+    }
+    return { host: match[1], port: Number(match[2]) };
+  };
+  const auth = address('firebaseAuthEmulator');
+  const firestore = address('firebaseFirestoreEmulator');
+  if (!auth && !firestore) return null;
+  if (!projectId.startsWith('demo-')) {
+    problems.push(`${settingVariables.firebaseProjectId} (um projeto demo- para os emuladores)`);
+  }
+  return { auth, firestore };
 }

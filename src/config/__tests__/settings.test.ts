@@ -45,6 +45,27 @@ describe('settings', () => {
     }
   });
 
+  it('connects to the emulators only when asked, and only with a demo- project', () => {
+    expect(validateSettings(complete).firebaseEmulators).toBeUndefined();
+    const demo = { ...complete, firebaseProjectId: 'demo-curalar' };
+    expect(
+      validateSettings({
+        ...demo,
+        firebaseAuthEmulator: '127.0.0.1:9099',
+        firebaseFirestoreEmulator: ' localhost:8080 ',
+      }).firebaseEmulators,
+    ).toEqual({
+      auth: { host: '127.0.0.1', port: 9099 },
+      firestore: { host: 'localhost', port: 8080 },
+    });
+    expect(() => validateSettings({ ...demo, firebaseAuthEmulator: 'http://127.0.0.1' })).toThrow(
+      /EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR \(host:porta\)/,
+    );
+    expect(() =>
+      validateSettings({ ...complete, firebaseFirestoreEmulator: '127.0.0.1:8080' }),
+    ).toThrow(/EXPO_PUBLIC_FIREBASE_PROJECT_ID \(um projeto demo- para os emuladores\)/);
+  });
+
   it('refuses a partner picture list that is not six addresses', () => {
     expect(() => validateSettings({ ...complete, partnerPhotoUrls: 'https://a/1' })).toThrow(
       /EXPO_PUBLIC_PARTNER_PHOTO_URLS/,

@@ -2,6 +2,7 @@
 // (authInstance.web.ts / authInstance.native.ts).
 import type { FirebaseApp } from 'firebase/app';
 import {
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
   onAuthStateChanged,
@@ -17,8 +18,18 @@ import { getAuthInstance } from './authInstance';
 const toUser = (user: User | null): AuthUser | null =>
   user ? { uid: user.uid, email: user.email } : null;
 
-export function createFirebaseAuth(app: FirebaseApp): AuthPort {
+export interface FirebaseAuthOptions {
+  emulator?: { host: string; port: number } | null;
+}
+
+export function createFirebaseAuth(app: FirebaseApp, options: FirebaseAuthOptions = {}): AuthPort {
   const auth = getAuthInstance(app);
+  // Once per instance, before its first use; the emulator's banner would cover the app.
+  if (options.emulator && !auth.emulatorConfig) {
+    connectAuthEmulator(auth, `http://${options.emulator.host}:${options.emulator.port}`, {
+      disableWarnings: true,
+    });
+  }
   return {
     onAuthStateChanged: (listener) => onAuthStateChanged(auth, (user) => listener(toUser(user))),
     signIn: async (email, password) =>

@@ -21,12 +21,13 @@ import { createFirebaseStorage } from './storage';
 export function createFirebasePlatform(settings: Settings): Platform {
   if (!settings.firebase) throw new Error('Firebase settings are required');
   const app = getFirebaseApp(settings.firebase);
+  const emulators = settings.firebaseEmulators;
   const openUrl = createOpenUrl();
   return {
     kind: 'firebase',
     settings,
-    auth: createFirebaseAuth(app),
-    db: createFirestoreDatabase(app),
+    auth: createFirebaseAuth(app, { emulator: emulators?.auth }),
+    db: createFirestoreDatabase(app, { emulator: emulators?.firestore }),
     storage: createFirebaseStorage(app),
     http: createFetchHttp(),
     realtime: createSocketIoRealtime(),

@@ -45,7 +45,7 @@ import {
 import { retryTransaction } from '../transactionRetry';
 
 export interface FirestoreOptions {
-  emulator?: { host: string; port: number };
+  emulator?: { host: string; port: number } | null;
 }
 
 /** A field of a query; the port's DOCUMENT_ID is Firestore's document-id path. */
