@@ -130,4 +130,4 @@ async function startEmulator({ timeoutMs = 40000 } = {}) {
   };
 }
 
-module.exports = { findEmulator, startEmulator, PROJECT_ID };
+module.exports = { findEmulator, startEmulator, freePort, stopGroup, PROJECT_ID };
