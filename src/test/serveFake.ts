@@ -1,6 +1,6 @@
 // Serves one fake service over real HTTP on loopback, so a client can be tried against it
 // with real encoding, headers and status handling. Tests only (Node's `http`).
-import { createServer, type IncomingMessage, type ServerResponse } from 'http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 
 import type { HttpMethod } from '../platform/ports';
@@ -9,7 +9,26 @@ import { answerText, parseBody, type FakeService } from '../sandbox/fakes/types'
 export interface ServedFake {
   /** "http://127.0.0.1:PORT" */
   url: string;
+  /** The server itself, for a real-time server to share its port. */
+  server: Server;
   close(): Promise<void>;
+}
+
+export interface ServeOptions {
+  /** A fixed port (default: any free one). */
+  port?: number;
+  /** Answers a browser's cross-origin requests (a page on another loopback port). */
+  cors?: boolean;
+}
+
+function allowCrossOrigin(req: IncomingMessage, res: ServerResponse) {
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    req.headers['access-control-request-headers'] ?? 'Content-Type, Authorization',
+  );
+  res.setHeader('Access-Control-Max-Age', '600');
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -21,8 +40,19 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-export async function serveFake(service: FakeService): Promise<ServedFake> {
+export async function serveFake(
+  service: FakeService,
+  { port: fixedPort = 0, cors = false }: ServeOptions = {},
+): Promise<ServedFake> {
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    if (cors) {
+      allowCrossOrigin(req, res);
+      // The browser's preflight asks only whether the real request may be sent.
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204).end();
+        return;
+      }
+    }
     const text = await readBody(req);
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const headers: Record<string, string> = {};
@@ -61,10 +91,14 @@ export async function serveFake(service: FakeService): Promise<ServedFake> {
   const server = createServer((req, res) => {
     handle(req, res).catch(() => req.socket.destroy());
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(fixedPort, '127.0.0.1', resolve);
+  });
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    server,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.closeAllConnections();

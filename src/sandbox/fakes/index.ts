@@ -88,7 +88,8 @@ export function createSandboxServices({
     },
   };
 
-  return { http, realtime: video.realtime, control };
+  // `routes` lets a test serve the same fakes over loopback HTTP instead.
+  return { http, realtime: video.realtime, control, routes };
 }
 
 export type SandboxServicesControl = ReturnType<typeof createSandboxServices>['control'];

@@ -1,0 +1,22 @@
+// Lets the journeys' Node process load the app's own TypeScript modules (the fakes, the seed,
+// the Firestore adapter) as they are, compiled on the fly to CommonJS.
+const path = require('path');
+const { addHook } = require('pirates');
+const babel = require('@babel/core');
+
+const src = path.join(__dirname, '..', '..', 'src') + path.sep;
+
+addHook(
+  (code, filename) =>
+    babel.transformSync(code, {
+      filename,
+      babelrc: false,
+      configFile: false,
+      presets: [['@babel/preset-typescript', { allExtensions: true, isTSX: false }]],
+      plugins: [
+        '@babel/plugin-transform-export-namespace-from',
+        '@babel/plugin-transform-modules-commonjs',
+      ],
+    }).code,
+  { exts: ['.ts'], matcher: (filename) => filename.startsWith(src) },
+);

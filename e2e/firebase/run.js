@@ -1,0 +1,203 @@
+// The app as it ships on Firebase, in the browser, against the local emulators and loopback
+// peers: starts the Firestore emulator (with firestore.rules) and the Auth emulator, makes a
+// fresh web build whose settings point at them and at the loopback services, runs the
+// journeys, and stops every process it started by its id (group), on failure too.
+//   node e2e/firebase/run.js [journey files…]
+//   node e2e/firebase/run.js --by-hand     (the same, serving the app until Ctrl-C instead)
+// Without Java or the Cloud SDK's Firestore emulator it says what it skipped and exits 0.
+const { spawn } = require('child_process');
+const fs = require('fs');
+const http = require('http');
+const os = require('os');
+const path = require('path');
+
+const { findEmulator, freePort, startEmulator, stopGroup } = require('../../scripts/emulator');
+const { serve } = require('../serve');
+const { LOOPBACK, PROJECT_ID, buildEnvironment } = require('./environment');
+
+const root = path.join(__dirname, '..', '..');
+const started = [];
+
+function onPath(name) {
+  return (process.env.PATH || '')
+    .split(path.delimiter)
+    .some((dir) => dir && fs.existsSync(path.join(dir, name)));
+}
+
+/** What the run cannot do without, or null. */
+function missing() {
+  if (!onPath('java')) return 'Java is not installed (the Firestore emulator runs on it)';
+  const { binary, looked } = findEmulator();
+  if (!binary) return `no Firestore emulator found (looked at ${looked.join(', ')})`;
+  if (!fs.existsSync(path.join(root, 'node_modules', '.bin', 'firebase'))) {
+    return 'firebase-tools is not installed (run npm ci)';
+  }
+  return null;
+}
+
+function stopAll() {
+  while (started.length) stopGroup(started.pop());
+}
+
+/** A child in a group of its own, so it and its children are stopped together. */
+function startGroup(command, args, { env = process.env, log } = {}) {
+  const out = log ? fs.openSync(log, 'w') : 'inherit';
+  const child = spawn(command, args, {
+    cwd: root,
+    env,
+    detached: true,
+    stdio: ['ignore', out, out],
+  });
+  if (log) fs.closeSync(out);
+  started.push(child.pid);
+  const done = new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+  return { child, done };
+}
+
+function answers(url) {
+  return new Promise((resolve) => {
+    const req = http.get(url, { timeout: 1000 }, (res) => {
+      res.resume();
+      resolve(res.statusCode === 200);
+    });
+    req.on('error', () => resolve(false));
+    req.on('timeout', () => {
+      req.destroy();
+      resolve(false);
+    });
+  });
+}
+
+async function loadRules({ host, port }) {
+  const rules = fs.readFileSync(path.join(root, 'firestore.rules'), 'utf8');
+  const res = await fetch(
+    `http://${host}:${port}/emulator/v1/projects/${PROJECT_ID}:securityRules`,
+    {
+      method: 'PUT',
+      body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+    },
+  );
+  if (!res.ok) throw new Error(`The emulator refused firestore.rules: ${await res.text()}`);
+}
+
+/** The Auth emulator's fixed address, from firebase.json. */
+function authAddress() {
+  const { host, port } = JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'))
+    .emulators.auth;
+  return `${host}:${port}`;
+}
+
+async function startAuthEmulator() {
+  const address = authAddress();
+  // Another run's emulator on the fixed port would answer for ours.
+  if (await answers(`http://${address}/`)) {
+    throw new Error(`the Auth emulator's port (${address}, firebase.json) is already in use`);
+  }
+  const log = path.join(os.tmpdir(), `auth-emulator-${process.pid}.log`);
+  const firebase = path.join(root, 'node_modules', '.bin', 'firebase');
+  const { done } = startGroup(
+    firebase,
+    ['emulators:start', '--only', 'auth', '--project', PROJECT_ID],
+    { log },
+  );
+  let exited = false;
+  void done.then(() => {
+    exited = true;
+  });
+  const deadline = Date.now() + 60000;
+  while (Date.now() < deadline && !exited) {
+    if (await answers(`http://${address}/`)) return address;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`The Auth emulator did not start (log: ${log})`);
+}
+
+async function build(env) {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'curalar-firebase-dist-'));
+  const expo = path.join(root, 'node_modules', '.bin', 'expo');
+  const { done } = startGroup(
+    expo,
+    ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    { env: { ...process.env, ...env, NODE_ENV: 'production' }, log: `${dist}.log` },
+  );
+  const code = await done;
+  if (code !== 0) throw new Error(`The web build failed (log: ${dist}.log)`);
+  return dist;
+}
+
+const byHand = process.argv.includes('--by-hand');
+
+function journeyFiles() {
+  const named = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+  if (named.length) return named;
+  return fs
+    .readdirSync(__dirname)
+    .filter((name) => name.endsWith('.e2e.js'))
+    .map((name) => path.join(__dirname, name));
+}
+
+async function main() {
+  const reason = missing();
+  if (reason) {
+    console.log(`skipped: the browser journeys on the Firebase emulators: ${reason}`);
+    return 0;
+  }
+  const t0 = Date.now();
+  const seconds = () => `${Math.round((Date.now() - t0) / 1000)} s`;
+  const ports = {};
+  for (const name of LOOPBACK) ports[name] = await freePort();
+
+  // The two emulators start side by side, and the build with them once Firestore's port is known.
+  const authStarting = startAuthEmulator();
+  // Awaited below; a failure meanwhile must not count as unhandled.
+  authStarting.catch(() => undefined);
+  const firestore = await startEmulator();
+  if (!firestore.host) throw new Error(firestore.reason);
+  started.push(firestore.pid);
+  const firestoreAt = `${firestore.host}:${firestore.port}`;
+  const env = buildEnvironment({ ports, auth: authAddress(), firestore: firestoreAt });
+  const building = build(env);
+  await loadRules(firestore);
+  const auth = await authStarting;
+  console.log(`Emulators ready (Firestore ${firestoreAt}, Auth ${auth}) after ${seconds()}`);
+  const dist = await building;
+  console.log(`Web build for the emulators in ${dist} after ${seconds()}`);
+
+  const { server, port } = await serve(dist, byHand ? Number(process.env.PORT || 8081) : 0);
+  try {
+    const args = byHand
+      ? [path.join(__dirname, 'byHand.js')]
+      : ['--test', '--test-concurrency=1', '--test-reporter=spec', ...journeyFiles()];
+    const { done } = startGroup(process.execPath, args, {
+      env: {
+        ...process.env,
+        ...env,
+        BASE_URL: `http://127.0.0.1:${port}/`,
+        FIRESTORE_EMULATOR_HOST: firestoreAt,
+        FIREBASE_AUTH_EMULATOR_HOST: auth,
+      },
+    });
+    const code = await done;
+    console.log(`Firebase journeys finished after ${seconds()}`);
+    return code;
+  } finally {
+    server.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+    fs.rmSync(`${dist}.log`, { force: true });
+  }
+}
+
+process.on('exit', stopAll);
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => process.exit(130));
+}
+
+main()
+  .catch((error) => {
+    console.error(`failed: ${error.message}`);
+    return 1;
+  })
+  .then((code) => {
+    stopAll();
+    process.exit(code);
+  });
