@@ -103,8 +103,9 @@ function callable<A>(handler: Handler<A>) {
   };
 }
 
-// Money calls wait up to 3 minutes for the gateway; the function must outlast them.
-const money = { secrets: GATEWAY_SECRETS, timeoutSeconds: 300 };
+// Money calls wait up to 3 minutes each at the gateway, and a charge whose booking cannot be
+// written is refunded in the same run: the function outlasts both.
+const money = { secrets: GATEWAY_SECRETS, timeoutSeconds: 540 };
 const gatewayCall = { secrets: GATEWAY_SECRETS, timeoutSeconds: 120 };
 
 export const pagarConsulta = onCall(money, callable(pay));

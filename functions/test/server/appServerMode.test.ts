@@ -36,7 +36,7 @@ const input = (booking: Booking): ConfirmarInput => ({
 });
 
 serverSuite("the app's services in server mode", (context) => {
-  const services = (caller: Caller) => {
+  const services = (caller: Caller, moneyCallMs?: number) => {
     const calls = createServerCalls(caller.app!, {
       region: context.env.region,
       emulator: { host: '127.0.0.1', port: context.env.functionsPort },
@@ -45,7 +45,10 @@ serverSuite("the app's services in server mode", (context) => {
       release: async () => assert.fail('the payment never releases on the phone'),
       device: async () => assert.fail('not asked for here'),
     };
-    return { booking: createServerBooking(calls, onPhone), wallet: createServerWallet(calls) };
+    return {
+      booking: createServerBooking(calls, onPhone, moneyCallMs),
+      wallet: createServerWallet(calls),
+    };
   };
 
   it('a payment shows the booking and goes Home', async () => {
@@ -54,6 +57,22 @@ serverSuite("the app's services in server mode", (context) => {
     await services(context.patient).booking.pay(input(booking), ui);
     assert.deepEqual(seen, ['overlay', 'no overlay', `success: ${Mensagens.agendado}`, 'home']);
     assert.equal((await readConsulta(context.database, booking.consultaId))?.confirmado, true);
+  });
+
+  it('a payment with no answer in time tells the patient not to pay again; the server books it', async () => {
+    const booking = await seedBooking(context);
+    context.peers.beforeGateway(
+      '/api/v3/pay/cards',
+      () => new Promise((resolve) => setTimeout(resolve, 2500)),
+    );
+    const { seen, ui } = recorder();
+    await services(context.patient, 1000).booking.pay(input(booking), ui);
+    assert.deepEqual(seen, ['overlay', 'no overlay', `warning: ${Mensagens.verificar}`]);
+    const deadline = Date.now() + 10_000;
+    while ((await readConsulta(context.database, booking.consultaId))?.confirmado !== true) {
+      assert.ok(Date.now() < deadline, 'the server did not book the draft');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
   });
 
   it("another patient's payment is refused in the server's words", async () => {

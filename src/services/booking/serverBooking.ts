@@ -11,14 +11,19 @@ import {
   type PagarConsultaInput,
 } from '../serverCalls';
 import type { CancelResult } from './cancel';
+import { Mensagens } from './pay';
 import type { BookingService } from './index';
 
-/** Money calls may wait 3 minutes at the gateway; the call waits a little longer. */
+/**
+ * A money call may wait 3 minutes at the gateway: the phone waits a little longer, and past that
+ * tells the patient not to pay again (the function goes on and settles the draft by itself).
+ */
 export const MONEY_CALL_MS = 200_000;
 
 export function createServerBooking(
   calls: ServerCallsPort,
   onPhone: Pick<BookingService, 'release' | 'device'>,
+  moneyCallMs = MONEY_CALL_MS,
 ): BookingService {
   return {
     ...onPhone,
@@ -36,11 +41,16 @@ export function createServerBooking(
       let answer: PagarConsultaAnswer;
       try {
         answer = await calls.call<PagarConsultaAnswer>(ServerCalls.pagarConsulta, request, {
-          timeoutMs: MONEY_CALL_MS,
+          timeoutMs: moneyCallMs,
         });
       } catch (error) {
         ui.overlay(false);
-        ui.toast(errorText(error), 'Ok', 'danger');
+        // No answer in time: the server may still be charging, so the patient must not pay again.
+        if ((error as { code?: unknown }).code === 'deadline-exceeded') {
+          ui.toast(Mensagens.verificar, 'Ok', 'warning');
+        } else {
+          ui.toast(errorText(error), 'Ok', 'danger');
+        }
         return;
       }
       ui.overlay(false);
@@ -56,7 +66,7 @@ export function createServerBooking(
         answer = await calls.call<CancelarConsultaAnswer>(
           ServerCalls.cancelarConsulta,
           { consultaId: item.id, motivo: reason ?? '' },
-          { timeoutMs: MONEY_CALL_MS },
+          { timeoutMs: moneyCallMs },
         );
       } catch (error) {
         return { kind: 'readFailed', error };
