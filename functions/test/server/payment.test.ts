@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
 import { Mensagens } from '../../../src/services/booking';
-import type { GatewayNext } from '../../../src/sandbox/fakes/gateway/gatewayFake';
+import type { GatewayNext, LostAnswer } from '../../../src/sandbox/fakes/gateway/gatewayFake';
 import type { PagarConsultaAnswer, UiStep } from '../../../src/services/serverCalls';
 import { PayRefusals } from '../../src/pay';
 import { Refusals } from '../../src/caller';
@@ -134,20 +134,31 @@ serverSuite('pagarConsulta', (context) => {
     assert.equal(body.paymentDevice.serialNumber, context.env.secrets.PAGCERTO_DEVICE_SERIAL);
   });
 
-  it('a lost answer after a charge marks the draft for checking and never charges it again', async () => {
-    const booking = await seedBooking(context);
-    context.peers.gateway.next('payWithCard', { lost: 'http500', status: 'paid' });
-    assert.deepEqual((await pay(booking)).steps, [toast(Mensagens.verificar, 'warning')]);
-    const stored = await readConsulta(context.database, booking.consultaId);
-    assert.match(String(stored?.pagamentoVerificar?.resposta), /^HTTP 500/);
-    assert.notEqual(stored?.confirmado, true);
-    assert.equal(context.peers.gateway.payments()[0].status, 'paid');
+  // How the answer of a charge that went through can fail to come back, and what is kept of it.
+  const lostAnswers: [LostAnswer, RegExp][] = [
+    ['http500', /^HTTP 500/],
+    ['html502', /^HTTP 502, corpo não JSON/],
+    ['notJson', /^HTTP 200, corpo não JSON/],
+    ['empty', /^HTTP 200, corpo vazio/],
+    ['noAnswer', /^sem resposta/],
+    ['reset', /^sem resposta/],
+  ];
+  for (const [lost, resposta] of lostAnswers) {
+    it(`a charge whose answer is lost (${lost}) marks the draft for checking, never charged again`, async () => {
+      const booking = await seedBooking(context);
+      context.peers.gateway.next('payWithCard', { lost, status: 'paid' });
+      assert.deepEqual((await pay(booking)).steps, [toast(Mensagens.verificar, 'warning')]);
+      const stored = await readConsulta(context.database, booking.consultaId);
+      assert.match(String(stored?.pagamentoVerificar?.resposta), resposta);
+      assert.notEqual(stored?.confirmado, true);
+      assert.equal(context.peers.gateway.payments()[0].status, 'paid');
 
-    assert.deepEqual((await pay(booking)).steps, [toast(Mensagens.verificar, 'warning')]);
-    assert.equal(payments().length, 1);
-    assert.deepEqual(context.peers.gateway.refunds(), []);
-    assert.deepEqual(context.peers.pushes(), []);
-  });
+      assert.deepEqual((await pay(booking)).steps, [toast(Mensagens.verificar, 'warning')]);
+      assert.equal(payments().length, 1);
+      assert.deepEqual(context.peers.gateway.refunds(), []);
+      assert.deepEqual(context.peers.pushes(), []);
+    });
+  }
 
   it('refunds a charge whose confirmation cannot be written', async () => {
     const booking = await seedBooking(context);
