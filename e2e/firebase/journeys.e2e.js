@@ -190,6 +190,7 @@ describe('the app on Firebase, against the emulators and loopback peers', () => 
     await fill(page, 'text', 'Nutrição clínica');
     await byTestId(page, 'text').press('Enter');
     await byTestId(page, 'especialidade-0').waitFor();
+    await seeText(page, 'Nutrição clínica');
     await goBack();
     await openHome();
 
@@ -230,10 +231,11 @@ describe('the app on Firebase, against the emulators and loopback peers', () => 
     );
     const professional = await admin.get(consulta.data.refProfissional.path);
     assert.deepEqual(
-      loopback.control.push().map(({ to, text }) => ({ to, text })),
+      loopback.control.push().map(({ to, title, text }) => ({ to, title, text })),
       [
         {
           to: professional.fcmToken,
+          title: 'Curalar',
           text: `Consulta solicitada para o agendamento: ${consulta.data.descricaoServico}`,
         },
       ],
