@@ -122,7 +122,7 @@ describe('patient sign-up', () => {
     expect(screen.queryByText(BANNER)).toBeNull();
   });
 
-  it('still ends on Home when the start-up decision reads before the document is written', async () => {
+  it('goes straight to Home even when the start-up decision would read before the document is written', async () => {
     const made = createSandboxPlatform({ now: '2026-12-22T10:00:00-03:00' });
     // A slow database: the sign-in change reaches the start-up decision first.
     const { db } = made.sandbox;
@@ -135,9 +135,19 @@ describe('patient sign-up', () => {
     type(filled);
     fireEvent.press(screen.getByTestId('checked'));
     fireEvent.press(screen.getByTestId('saveUserAndPlay'));
-    await waitFor(() => expect(app.currentRoute().name).toBe('Login'));
+    // Told the new account before its document exists, the decision would find none and send
+    // the patient to sign-in: the sign-up's own change is not told to it.
+    const seen: string[] = [];
+    await waitFor(
+      () => {
+        seen.push(app.currentRoute().name);
+        expect(app.currentRoute().name).toBe('Home');
+      },
+      { interval: 5 },
+    );
     await settle(80);
-    await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
+    expect(seen).not.toContain('Login');
+    expect(app.currentRoute().name).toBe('Home');
     expect(app.store.getState().userReducer.user).toMatchObject({ nome: 'Ana Beatriz Lima' });
   });
 
@@ -233,12 +243,9 @@ describe('patient sign-up', () => {
       code: 'auth/user-not-found',
     });
 
-    // The start-up decision closed the form; the patient opens it again and succeeds.
-    await waitFor(() => expect(app.currentRoute().name).toBe('Login'));
-    fireEvent.press(screen.getByTestId('signUpAccount'));
-    await screen.findByText('Cadastro de usuário');
-    type(filled);
-    fireEvent.press(screen.getByTestId('checked'));
+    // The form stays as typed, with the reason shown; the next press signs up the same e-mail.
+    await settle(20);
+    expect(app.currentRoute().name).toBe('SignUpClient');
     await cadastrar();
     await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
     expect(await patientDocs(app)).toHaveLength(1);
