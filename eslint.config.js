@@ -18,6 +18,39 @@ const vendorModules = [
 ];
 const vendorPattern = `^(${vendorModules.join('|')})(/.*)?$`;
 
+// The layers' direction: screens → services → platform ports; the sandbox implements the ports
+// and its console uses the services; src/app alone chooses the platform and hands it down.
+const layer = (name) => `./src/${name}`;
+const testFiles = ['**/__tests__/**', '**/*.test.{ts,tsx}', 'src/test/**'];
+const layerZones = [
+  {
+    target: ['services', 'platform', 'components', 'config'].map(layer),
+    from: ['screens', 'app', 'sandbox', 'test'].map(layer),
+    message: 'Services, ports, components and settings sit below the screens and the app.',
+  },
+  {
+    target: ['services', 'platform', 'config'].map(layer),
+    from: layer('components'),
+    message: 'Services and ports draw nothing: a type they share with views lives in services.',
+  },
+  { target: layer('platform'), from: layer('services'), message: 'Ports know no services.' },
+  {
+    target: layer('screens'),
+    from: ['sandbox', 'test'].map(layer),
+    message: 'Screens reach the platform through services, never the sandbox.',
+  },
+  {
+    target: layer('sandbox'),
+    from: ['screens', 'app', 'test'].map(layer),
+    message: 'The sandbox implements the ports; the app chooses it, not the other way round.',
+  },
+  {
+    target: './src/!(app)/**',
+    from: ['./src/platform/firebase/createFirebasePlatform.ts', './src/sandbox/startSandbox.ts'],
+    message: 'Only src/app chooses the platform.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -51,9 +84,37 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+    },
+  },
+  {
+    // Tests may cross the layers, but take the sandbox's stand-ins from src/test only.
+    files: testFiles,
+    ignores: ['src/test/**', 'src/sandbox/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname,
+          zones: [
+            {
+              target: './src',
+              from: layer('sandbox'),
+              message: 'Tests take the sandbox from src/test/sandbox.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'import/no-cycle': 'error',
     },
   },
   {

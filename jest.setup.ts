@@ -36,7 +36,7 @@ jest.mock('opentok-react-native', () => {
 
 // The date names the app sets at start-up; toasts and alerts are module state, so each test
 // starts with none left over from the one before.
-const { setUpDates } = require('./src/app/dates');
+const { setUpDates } = require('./src/components/dates');
 const { clearToasts } = require('./src/components/toast');
 const { clearAlerts } = require('./src/components/alert');
 

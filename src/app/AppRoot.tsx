@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../components/Palette';
 import { AppShell } from './AppShell';
 import { createPlatform } from './createPlatform';
-import { setUpDates } from './dates';
+import { setUpDates } from '../components/dates';
 
 setUpDates();
 

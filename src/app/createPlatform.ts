@@ -5,13 +5,7 @@
 // must stay written out in full in the condition, and each side in its own branch of the if,
 // or the side not taken can no longer be dropped.
 import { readEnvironment, validateSettings } from '../config/settings';
-import type { Platform } from '../platform/ports';
-
-export interface CreatedPlatform {
-  platform: Platform;
-  /** Present in the sandbox only: draws the sandbox's own controls over the app. */
-  Overlay?: () => React.ReactNode;
-}
+import type { CreatedPlatform } from '../platform/ports';
 
 export async function createPlatform(): Promise<CreatedPlatform> {
   if (process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID) {

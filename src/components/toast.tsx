@@ -3,11 +3,11 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ToastType } from '../services/toastKind';
 import { Feedback, Palette } from './Palette';
 import { ToastLayer } from './ToastLayer';
-import type { ToastType } from './toastKind';
 
-export type { ToastFn, ToastType } from './toastKind';
+export type { ToastFn, ToastType } from '../services/toastKind';
 
 export const TOAST_MS = 6000;
 const MAX_SHOWN = 3;

@@ -326,3 +326,10 @@ export interface Platform {
   /** Present in server mode only: the payment, the refunds and the cards run there. */
   serverCalls?: ServerCallsPort;
 }
+
+/** The platform the app starts on, as src/app chooses it. */
+export interface CreatedPlatform {
+  platform: Platform;
+  /** Present in the sandbox only: draws the sandbox's own controls over the app. */
+  Overlay?: ComponentType;
+}

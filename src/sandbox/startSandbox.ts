@@ -1,7 +1,6 @@
 // Starts the sandbox for the app: the platform, the demo data, and `window.curalarSandbox`.
-import type { CreatedPlatform } from '../app/createPlatform';
 import { showToast } from '../components/toast';
-import type { DocData } from '../platform/ports';
+import type { CreatedPlatform, DocData } from '../platform/ports';
 import { installConsole } from './console/installConsole';
 import { installSandboxControl, registerSandboxControl } from './control';
 import { createSandboxPlatform, type SandboxPlatform } from './createSandboxPlatform';

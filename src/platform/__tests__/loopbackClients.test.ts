@@ -10,14 +10,17 @@ import { createPlaces } from '../../services/places';
 import { createPushSender } from '../../services/push';
 import { createSupportClient } from '../../services/support';
 import { createVideoClient } from '../../services/video';
-import { createGatewayFake, LOST_ANSWERS } from '../../sandbox/fakes/gateway/gatewayFake';
-import { createGeocodingService } from '../../sandbox/fakes/geocoding';
-import { createLocalitiesService } from '../../sandbox/fakes/localities';
-import { createPostalCodeService } from '../../sandbox/fakes/postalCodes';
-import { createPushService } from '../../sandbox/fakes/pushService';
-import { createSupportService } from '../../sandbox/fakes/supportService';
-import { createVideoServer } from '../../sandbox/fakes/videoServer';
-import { createSandboxSettings } from '../../sandbox/sandboxSettings';
+import {
+  createGatewayFake,
+  LOST_ANSWERS,
+  createGeocodingService,
+  createLocalitiesService,
+  createPostalCodeService,
+  createPushService,
+  createSupportService,
+  createVideoServer,
+  createSandboxSettings,
+} from '../../test/sandbox';
 import { serveFake, type ServedFake } from '../../test/serveFake';
 import { waitUntil } from '../../test/waitUntil';
 import { createFetchHttp, HttpTimeoutError } from '../http/fetchHttp';

@@ -9,7 +9,7 @@ import { join } from 'path';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 
-import { createSandboxClock, createMemoryCrashLog } from '../../sandbox/deviceStandIns';
+import { createSandboxClock, createMemoryCrashLog } from '../../test/sandbox';
 import { createData } from '../../services/data';
 import { createLifecycle, draft, transitions } from '../../services/lifecycle';
 import { describeOnEmulator, useNodeFetch } from '../../test/contract/emulator';

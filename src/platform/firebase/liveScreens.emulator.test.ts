@@ -9,7 +9,7 @@ import { join } from 'path';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 
-import { createMemoryCrashLog, createSandboxClock } from '../../sandbox/deviceStandIns';
+import { createMemoryCrashLog, createSandboxClock } from '../../test/sandbox';
 import { createData } from '../../services/data';
 import { createLifecycle, transitions } from '../../services/lifecycle';
 import type { ChamadoItem } from '../../services/model';

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { shownDay } from '../../app/dates';
+import { shownDay } from '../../components/dates';
 import { Feedback, Palette } from '../../components/Palette';
 import { consultaStateLabel } from '../../services/lifecycle';
 import type { Consulta } from '../../services/model';

@@ -2,7 +2,7 @@
 // starts from, writes the lifecycle's fields, and sends the patient's phone its notice.
 import dayjs from 'dayjs';
 
-import { shownDay } from '../../app/dates';
+import { shownDay } from '../../components/dates';
 import type { ClockPort, DatabasePort, ForegroundMessage } from '../../platform/ports';
 import type { DataApi } from '../../services/data';
 import { Paths } from '../../services/data/paths';

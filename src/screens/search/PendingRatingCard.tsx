@@ -1,7 +1,7 @@
 // The card that asks the patient to rate the last finished appointment.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { shownDay } from '../../app/dates';
+import { shownDay } from '../../components/dates';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Palette } from '../../components/Palette';

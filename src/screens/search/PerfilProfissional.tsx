@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { shownDay } from '../../app/dates';
 import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import { shownDay } from '../../components/dates';
 import { showAlert } from '../../components/alert';
 import { BottomStripe } from '../../components/BottomStripe';
 import { Button } from '../../components/Button';

@@ -1,7 +1,7 @@
 // The rating dialog of a finished appointment: five stars and "Confirmar".
 import { StyleSheet, Text, View } from 'react-native';
 
-import { shownDay } from '../../app/dates';
+import { shownDay } from '../../components/dates';
 import { Button } from '../../components/Button';
 import { Dialog } from '../../components/Dialog';
 import { IconButton } from '../../components/IconButton';

@@ -1,6 +1,5 @@
 import type { HttpPort } from '../../platform/ports';
-import { createSandboxServices } from '../../sandbox/fakes';
-import { createSandboxSettings } from '../../sandbox/sandboxSettings';
+import { createSandboxServices, createSandboxSettings } from '../../test/sandbox';
 import { answer, createRecordingHttp } from '../../test/recordingHttp';
 import { createPushSender } from '../push';
 import { createSupportClient } from '../support';

@@ -1,4 +1,4 @@
-import { createSandboxPlatform } from '../../sandbox/createSandboxPlatform';
+import { createSandboxPlatform } from '../../test/sandbox';
 import { createPushRegistration } from '../pushRegistration';
 
 async function setUp() {

@@ -1,6 +1,6 @@
 // The wallet in client mode, on the sandbox: what the gateway holds and what the patient's
 // wallet documents hold after each outcome.
-import { createSandboxPlatform } from '../../sandbox/createSandboxPlatform';
+import { createSandboxPlatform } from '../../test/sandbox';
 import { createServices } from '../index';
 
 const UID = 'paciente-carteira';

@@ -3,7 +3,7 @@
 import type { HttpPort, MapsPort, Position } from '../../platform/ports';
 import type { Settings } from '../../config/settings';
 import { isJsonObject, requestJson } from '../httpJson';
-import type { ToastFn } from '../../components/toastKind';
+import type { ToastFn } from '../toastKind';
 
 export type GeocodeOutcome =
   | { kind: 'position'; position: Position }

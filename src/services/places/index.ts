@@ -10,7 +10,7 @@ import {
   type MunicipiosOutcome,
 } from './municipios';
 import { handleGetLocation, verifyLocationPermission, type LocationState } from './position';
-import type { ToastFn } from '../../components/toastKind';
+import type { ToastFn } from '../toastKind';
 
 export { CEP_MASKED_LENGTH, createCepTrigger, shouldLookupCep, type CepAddress } from './cep';
 export { ADDRESS_NOT_FOUND, type GeocodeOutcome } from './geocoding';
@@ -22,7 +22,7 @@ export {
 } from './municipios';
 export { NO_LOCATION, POSITION_OPTIONS, shortenPosition, type LocationState } from './position';
 export { UFS, ufByCode, ufByLabel, type UfOption } from './states';
-export type { ToastFn } from '../../components/toastKind';
+export type { ToastFn } from '../toastKind';
 
 export interface PlacesApi {
   lookupCep(cep: string): Promise<CepAddress | null>;

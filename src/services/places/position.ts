@@ -1,6 +1,6 @@
 // The device's position for the payment: permission first, then one read.
 import type { LocationPort, Position, PositionOptions } from '../../platform/ports';
-import type { ToastFn } from '../../components/toastKind';
+import type { ToastFn } from '../toastKind';
 
 export const POSITION_OPTIONS: PositionOptions = {
   enableHighAccuracy: true,

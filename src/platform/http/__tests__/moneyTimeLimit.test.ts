@@ -1,7 +1,7 @@
 // The production HTTP port under the gateway client, against a gateway that never answers:
 // a money call outlasts the port's usual 30 s, the other calls do not.
 import { createPaymentGateway } from '../../../services/gateway';
-import { createSandboxSettings } from '../../../sandbox/sandboxSettings';
+import { createSandboxSettings } from '../../../test/sandbox';
 import { createFetchHttp } from '../fetchHttp';
 
 /** A `fetch` that answers nothing until its request is aborted. */

@@ -1,9 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createSandboxPlatform } from '../../../sandbox/createSandboxPlatform';
-import { authError } from '../../../sandbox/memoryAuth';
-import { seedSandbox } from '../../../sandbox/seed';
-import { demoPatient } from '../../../sandbox/seed/accounts';
+import { createSandboxPlatform, authError, seedSandbox, demoPatient } from '../../../test/sandbox';
 import { renderApp, settle } from '../../../test/renderApp';
 
 const DEMO = { email: 'paciente@curalar.com.br', password: 'curalar123' };

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createSandboxPlatform } from '../../../sandbox/createSandboxPlatform';
+import { createSandboxPlatform } from '../../../test/sandbox';
 import { choose, pickerLabels } from '../../../test/choose';
 import { renderApp, settle } from '../../../test/renderApp';
 

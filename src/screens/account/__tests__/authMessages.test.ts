@@ -1,4 +1,4 @@
-import { authError } from '../../../sandbox/memoryAuth';
+import { authError } from '../../../test/sandbox';
 import { authFailureText, type AuthAction } from '../authMessages';
 
 const TOO_MANY = 'Você tentou várias seguidas, aguarde e tente novamente mais tarde!';

@@ -1,9 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DocData } from '../../../platform/ports';
-import { createSandboxPlatform } from '../../../sandbox/createSandboxPlatform';
-import { seedSandbox } from '../../../sandbox/seed';
-import { demoPatient, secondPatient } from '../../../sandbox/seed/accounts';
+import {
+  createSandboxPlatform,
+  seedSandbox,
+  demoPatient,
+  secondPatient,
+} from '../../../test/sandbox';
 import { pay } from '../../../services/lifecycle/transitions';
 import { renderApp, settle } from '../../../test/renderApp';
 

@@ -1,6 +1,6 @@
 // Opening the detail of one consultation of the fixture, with its payment known to the gateway.
 import { renderApp, settle } from '../../../test/renderApp';
-import type { GatewayNext } from '../../../sandbox/fakes';
+import type { GatewayNext } from '../../../test/sandbox';
 import type { Consulta, PaymentRecord } from '../../../services/model';
 import { agendaSandbox, awaiting, itemOf, paciente, type AgendaOptions } from './fixture';
 

@@ -16,9 +16,12 @@ import { setLogLevel, type Firestore } from 'firebase/firestore';
 import { describeOnEmulator, useNodeFetch } from '../../../test/contract/emulator';
 import { firestoreDatabase } from '../../../platform/firebase/firestore';
 import type { DatabasePort, DocData } from '../../../platform/ports';
-import { createSandboxClock, createMemoryCrashLog } from '../../../sandbox/deviceStandIns';
-import { createSandboxServices } from '../../../sandbox/fakes';
-import { createSandboxSettings } from '../../../sandbox/sandboxSettings';
+import {
+  createSandboxClock,
+  createMemoryCrashLog,
+  createSandboxServices,
+  createSandboxSettings,
+} from '../../../test/sandbox';
 import { createData } from '../../../services/data';
 import { createPaymentGateway, type PaymentGateway } from '../../../services/gateway';
 import { transitions } from '../../../services/lifecycle';

@@ -1,7 +1,7 @@
 // A small appointments world: one patient, two professionals, and the consultations a test
 // names, each a confirmed consultation unless the test says otherwise.
 import type { DocData } from '../../../platform/ports';
-import { createSandboxPlatform } from '../../../sandbox/createSandboxPlatform';
+import { createSandboxPlatform } from '../../../test/sandbox';
 import type {
   ChamadoItem,
   Cliente,

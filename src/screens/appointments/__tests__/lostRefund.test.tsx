@@ -3,7 +3,7 @@
 // payment could not be looked up), and the payment is refunded exactly once.
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LOST_ANSWERS } from '../../../sandbox/fakes/gateway/gatewayFake';
+import { LOST_ANSWERS } from '../../../test/sandbox';
 import { settle } from '../../../test/renderApp';
 import { gatewayCalls, openDetail, paidRecord, stored, type DetailApp } from './detail';
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { GatewayNext } from '../../../sandbox/fakes';
+import type { GatewayNext } from '../../../test/sandbox';
 import { renderApp, settle } from '../../../test/renderApp';
 import { bookingSandbox, cards, UID, user, type FixtureOptions } from './fixture';
 

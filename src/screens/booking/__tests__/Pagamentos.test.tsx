@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { GatewayNext } from '../../../sandbox/fakes';
+import type { GatewayNext } from '../../../test/sandbox';
 import { renderApp, settle } from '../../../test/renderApp';
 import { findToast } from '../../../test/toasts';
 import {

@@ -1,7 +1,7 @@
 // A small booking: one patient, one professional with a clinic and a schedule day, one draft
 // at 14:00 of that day, and the patient's saved cards.
 import type { DocData } from '../../../platform/ports';
-import { createSandboxPlatform } from '../../../sandbox/createSandboxPlatform';
+import { createSandboxPlatform } from '../../../test/sandbox';
 import type {
   CartaoRecord,
   Cliente,

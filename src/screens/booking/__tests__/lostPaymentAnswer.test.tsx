@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearToasts } from '../../../components/toast';
-import { LOST_ANSWERS, type GatewayNext } from '../../../sandbox/fakes';
+import { LOST_ANSWERS, type GatewayNext } from '../../../test/sandbox';
 import { transitions } from '../../../services/lifecycle';
 import type { Consulta } from '../../../services/model';
 import { renderApp, settle } from '../../../test/renderApp';

@@ -3,7 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { createImagePicker } from '../../../platform/expo/imagePicker';
-import { createSandboxPlatform } from '../../../sandbox/createSandboxPlatform';
+import { createSandboxPlatform } from '../../../test/sandbox';
 import type { Cliente } from '../../../services/model';
 import { renderApp, settle } from '../../../test/renderApp';
 

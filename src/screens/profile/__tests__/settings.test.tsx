@@ -1,9 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Palette } from '../../../components/Palette';
-import { createSandboxPlatform } from '../../../sandbox/createSandboxPlatform';
-import { seedSandbox } from '../../../sandbox/seed';
-import { clientes, demoPatient } from '../../../sandbox/seed/accounts';
+import { createSandboxPlatform, seedSandbox, clientes, demoPatient } from '../../../test/sandbox';
 import { renderApp, settle } from '../../../test/renderApp';
 
 const NOW = '2026-12-22T10:00:00-03:00';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TRANSACTION_ATTEMPTS } from '../../../platform/transactionRetry';
-import type { SandboxPlatform } from '../../../sandbox/createSandboxPlatform';
+import type { SandboxPlatform } from '../../../test/sandbox';
 import { renderApp, settle } from '../../../test/renderApp';
 import { patient, put, ref, sandboxAt, stored } from './fixtures';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setUpDates } from '../../../app/dates';
+import { setUpDates } from '../../../components/dates';
 import { Palette } from '../../../components/Palette';
 import { TRANSACTION_ATTEMPTS } from '../../../platform/transactionRetry';
-import type { SandboxPlatform } from '../../../sandbox/createSandboxPlatform';
+import type { SandboxPlatform } from '../../../test/sandbox';
 import { createServices } from '../../../services';
 import { renderApp, settle } from '../../../test/renderApp';
 import { horas, patient, put, ref, sandboxAt, stored, TODAY, TOMORROW } from './fixtures';

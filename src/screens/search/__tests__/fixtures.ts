@@ -1,9 +1,6 @@
 // Small documents for the search screens' tests, written straight into the sandbox store.
 import type { DocData } from '../../../platform/ports';
-import {
-  createSandboxPlatform,
-  type SandboxPlatform,
-} from '../../../sandbox/createSandboxPlatform';
+import { createSandboxPlatform, type SandboxPlatform } from '../../../test/sandbox';
 import type { Cliente, HoraEntry } from '../../../services/model';
 
 export const NOW = '2026-03-02T14:30:00';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { SandboxPlatform } from '../../../sandbox/createSandboxPlatform';
+import type { SandboxPlatform } from '../../../test/sandbox';
 import { renderApp, settle, type RenderAppOptions } from '../../../test/renderApp';
 import { horas, patient, put, ref, sandboxAt, stored, TODAY, TOMORROW } from './fixtures';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUser } from '../../../app/store';
 
-import type { SandboxPlatform } from '../../../sandbox/createSandboxPlatform';
+import type { SandboxPlatform } from '../../../test/sandbox';
 import type { HoraEntry } from '../../../services/model';
 import { renderApp, settle, type RenderAppOptions } from '../../../test/renderApp';
 import { patient, put, ref, sandboxAt, stored } from './fixtures';

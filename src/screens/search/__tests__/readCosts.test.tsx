@@ -1,13 +1,9 @@
 // What opening Home and the booking road cost in document reads, on the demo world.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { setUpDates } from '../../../app/dates';
-import {
-  createSandboxPlatform,
-  type SandboxPlatform,
-} from '../../../sandbox/createSandboxPlatform';
-import { demoPatient, professionals, seedSandbox } from '../../../sandbox/seed';
-import { clientes } from '../../../sandbox/seed/accounts';
+import { setUpDates } from '../../../components/dates';
+import { createSandboxPlatform, type SandboxPlatform } from '../../../test/sandbox';
+import { demoPatient, professionals, seedSandbox, clientes } from '../../../test/sandbox';
 import type { Cliente } from '../../../services/model';
 import { renderApp, settle } from '../../../test/renderApp';
 

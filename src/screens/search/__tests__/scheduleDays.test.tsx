@@ -3,9 +3,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setUpDates } from '../../../app/dates';
+import { setUpDates } from '../../../components/dates';
 import { Palette } from '../../../components/Palette';
-import type { SandboxPlatform } from '../../../sandbox/createSandboxPlatform';
+import type { SandboxPlatform } from '../../../test/sandbox';
 import { renderApp, settle } from '../../../test/renderApp';
 import { horas, NOW, patient, put, ref, sandboxAt } from './fixtures';
 

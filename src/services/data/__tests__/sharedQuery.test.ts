@@ -1,4 +1,4 @@
-import { createMemoryDatabase } from '../../../sandbox/memoryDb';
+import { createMemoryDatabase } from '../../../test/sandbox';
 import { createSharedQuery } from '../sharedQuery';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 5));

@@ -1,4 +1,4 @@
-import { createSandboxSettings } from '../../../sandbox/sandboxSettings';
+import { createSandboxSettings } from '../../../test/sandbox';
 import { answer, createRecordingHttp, type Script } from '../../../test/recordingHttp';
 import {
   applicablePrice,

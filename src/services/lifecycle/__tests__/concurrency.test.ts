@@ -1,4 +1,4 @@
-import { createMemoryDatabase } from '../../../sandbox/memoryDb';
+import { createMemoryDatabase } from '../../../test/sandbox';
 import { concurrencyCases } from '../../../test/concurrencyCases';
 
 describe('races on the in-memory store', () => {

@@ -14,7 +14,7 @@ import { setLogLevel, type Firestore } from 'firebase/firestore';
 import { describeOnEmulator, useNodeFetch } from '../../../test/contract/emulator';
 import { firestoreDatabase } from '../../../platform/firebase/firestore';
 import type { DatabasePort } from '../../../platform/ports';
-import { createMemoryCrashLog, createSandboxClock } from '../../../sandbox/deviceStandIns';
+import { createMemoryCrashLog, createSandboxClock } from '../../../test/sandbox';
 import { createData } from '../../data';
 import { createLifecycle } from '../index';
 

@@ -1,6 +1,5 @@
 import type { LocationPort, Position, PositionOptions } from '../../../platform/ports';
-import { createSandboxServices } from '../../../sandbox/fakes';
-import { createSandboxSettings } from '../../../sandbox/sandboxSettings';
+import { createSandboxServices, createSandboxSettings } from '../../../test/sandbox';
 import { answer, createRecordingHttp, type Script } from '../../../test/recordingHttp';
 import { createCepTrigger, createPlaces, shortenPosition, UFS, type ToastFn } from '..';
 

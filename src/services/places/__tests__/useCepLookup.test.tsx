@@ -1,8 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { createSandboxServices } from '../../../sandbox/fakes';
-import { createSandboxSettings } from '../../../sandbox/sandboxSettings';
+import { createSandboxServices, createSandboxSettings } from '../../../test/sandbox';
 import type { Services } from '../..';
 import { ServicesProvider } from '../../ServicesContext';
 import { createPlaces } from '..';

@@ -1,5 +1,5 @@
-// The toast's kinds and signature, in a file of their own with no view in it, so that a
-// service that reports through the screen's toast can name them without drawing anything.
+// The toast's kinds and signature, among the services with no view in them: a service that
+// reports through the screen's toast names them here, and the toast component takes them too.
 export type ToastType = 'success' | 'warning' | 'danger';
 
 /** The shared toast's signature: text, button text, kind. */
