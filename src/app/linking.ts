@@ -1,5 +1,7 @@
 // Phones open no addresses: the system back key walks the navigators (see linking.web.ts for
 // the browser).
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
+import type { LinkingOptions } from '@react-navigation/native';
 
-export const linking: LinkingOptions<ParamListBase> | undefined = undefined;
+import type { RootStackParamList } from './routes';
+
+export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;

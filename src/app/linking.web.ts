@@ -10,13 +10,15 @@ import {
   getPathFromState as pathOfState,
   type LinkingOptions,
   type NavigationState,
-  type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
 
+import type { RootStackParamList } from './routes';
+
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-const screens = {
+// Typed by the route map: a screen renamed or missing here is a type error.
+const screens: NonNullable<LinkingOptions<RootStackParamList>['config']>['screens'] = {
   Loading: '',
   Login: 'entrar',
   SignUpClient: 'cadastro',
@@ -64,10 +66,9 @@ function withoutParams<S extends AnyState>(state: S): S {
   } as S;
 }
 
-export const linking: LinkingOptions<ParamListBase> = {
+export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  // The route map is untyped (ParamListBase), so its nested navigators need this cast.
-  config: { screens: screens as NonNullable<LinkingOptions<ParamListBase>['config']>['screens'] },
+  config: { screens },
   getPathFromState: (state, options) => pathOfState(withoutParams(state), options),
   // An address alone never opens a screen: see above.
   getStateFromPath: () => undefined,

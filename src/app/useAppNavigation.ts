@@ -1,31 +1,26 @@
 // Navigation as the app's screens use it: navigate(route, params) resolved from the current
-// screen outwards, go back, and route parameters read by name with a default.
+// screen outwards, and go back. A screen reads its own parameters from its typed route prop.
 import {
   CommonActions,
   useNavigation,
-  useRoute,
   type NavigationProp,
   type NavigationState,
   type ParamListBase,
+  type PartialState,
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { navigatorOf, tabOfStack, type AppRoute, type RouteParams } from './routes';
+import { navigatorOf, tabOfStack, type AppRoute, type NavigateArgs } from './routes';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
 
-// The route map is dynamic (names come from routes.ts), so navigate is called untyped here.
-type LooseNavigate = (
-  name: string,
-  params?: object,
-  options?: { merge?: boolean; pop?: boolean },
-) => void;
+// The routes' types are checked at the call (NavigateArgs); the action itself names them as text.
 const go = (
   navigation: AnyNavigation,
   name: string,
   params?: object,
   options?: { merge?: boolean; pop?: boolean },
-) => (navigation.navigate as unknown as LooseNavigate)(name, params, options);
+) => navigation.dispatch(CommonActions.navigate(name, params, options));
 
 function stackOf(navigation: AnyNavigation): 'home' | 'agenda' | null {
   const names = (navigation.getState() as NavigationState | undefined)?.routeNames ?? [];
@@ -40,7 +35,10 @@ function rootOf(navigation: AnyNavigation): AnyNavigation {
   return current;
 }
 
-export function navigateTo(navigation: AnyNavigation, route: AppRoute, params?: RouteParams) {
+/** navigate as screens call it: a route's parameters are checked against the route map. */
+export type Navigate = <R extends AppRoute>(...args: NavigateArgs<R>) => void;
+
+export function navigateTo(navigation: AnyNavigation, route: AppRoute, params?: object) {
   const owner = navigatorOf(route);
   if (owner === 'root') {
     const root = rootOf(navigation);
@@ -49,10 +47,11 @@ export function navigateTo(navigation: AnyNavigation, route: AppRoute, params?: 
     if (route === 'Login' && insideTabs) {
       // Leaving the main area closes the tabs and everything in them; Loading stays below.
       const loading = state.routes.find((r) => r.name === 'Loading');
-      const routes = [loading ?? { name: 'Loading' }, { name: 'Login' }];
-      root.dispatch(
-        CommonActions.reset({ index: 1, routes } as Parameters<typeof CommonActions.reset>[0]),
-      );
+      const routes: PartialState<NavigationState>['routes'] = [
+        { key: loading?.key, name: 'Loading' },
+        { name: 'Login' },
+      ];
+      root.dispatch(CommonActions.reset({ index: 1, routes }));
       return;
     }
     go(root, route, params, { pop: true });
@@ -75,22 +74,9 @@ export function navigateTo(navigation: AnyNavigation, route: AppRoute, params?: 
 
 export function useAppNavigation() {
   const navigation = useNavigation<AnyNavigation>();
-  return useMemo(
-    () => ({
-      navigate: (route: AppRoute, params?: RouteParams) => navigateTo(navigation, route, params),
-      goBack: () => navigation.goBack(),
-      raw: navigation,
-    }),
-    [navigation],
-  );
-}
-
-/** A route parameter by name, or its default (null unless stated). */
-export function useRouteParam<K extends keyof RouteParams>(
-  name: K,
-  fallback: NonNullable<RouteParams[K]> | null = null,
-): NonNullable<RouteParams[K]> | null {
-  const route = useRoute();
-  const value = (route.params as RouteParams | undefined)?.[name];
-  return (value ?? fallback) as NonNullable<RouteParams[K]> | null;
+  return useMemo(() => {
+    const navigate: Navigate = (route: AppRoute, params?: object) =>
+      navigateTo(navigation, route, params);
+    return { navigate, goBack: () => navigation.goBack() };
+  }, [navigation]);
 }

@@ -9,7 +9,7 @@ import {
 import { act, render } from '@testing-library/react-native';
 
 import { AppShell } from '../app/AppShell';
-import type { AgendaRoute, HomeRoute, RouteParams, TabRoute } from '../app/routes';
+import type { AgendaStackParamList, ClienteTabParamList, HomeStackParamList } from '../app/routes';
 import { createAppStore, setUser } from '../app/store';
 import {
   createSandboxPlatform,
@@ -18,7 +18,19 @@ import {
 } from '../sandbox/createSandboxPlatform';
 import type { Cliente } from '../services/model';
 
-export type StackEntry<R extends string> = R | [R, RouteParams];
+type TabRoute = keyof ClienteTabParamList;
+
+/** A screen of a stack: its name alone where it needs no parameters, else with them. */
+export type StackEntry<L extends object> = {
+  [R in keyof L & string]: undefined extends L[R] ? R | [R, L[R]] : [R, L[R]];
+}[keyof L & string];
+
+type Intersection<U> = (U extends unknown ? (all: U) => void : never) extends (all: infer I) => void
+  ? I
+  : never;
+/** Every route's parameters in one record, for tests that read what a screen was handed. */
+type StackParams = HomeStackParamList & AgendaStackParamList;
+type Params = Intersection<Exclude<StackParams[keyof StackParams], undefined>>;
 
 export interface RenderAppOptions extends SandboxOptions {
   /** A sandbox made beforehand (to put documents in before the first screen reads them). */
@@ -27,13 +39,13 @@ export interface RenderAppOptions extends SandboxOptions {
   user?: Cliente;
   /** The tab to open, and the screens of its stack from the bottom up. */
   tab?: TabRoute;
-  stack?: StackEntry<HomeRoute | AgendaRoute>[];
+  stack?: StackEntry<StackParams>[];
 }
 
-const entry = (item: StackEntry<string>) =>
+const entry = (item: string | [string, object | undefined]) =>
   typeof item === 'string' ? { name: item } : { name: item[0], params: item[1] };
 
-function startAt(tab: TabRoute, stack?: StackEntry<string>[]): InitialState {
+function startAt(tab: TabRoute, stack?: (string | [string, object | undefined])[]): InitialState {
   const tabRoutes: TabRoute[] = ['Home', 'Agenda', 'Perfil', 'Configuração'];
   const stacked = (name: TabRoute) => {
     if (name !== tab || !stack) return { name };
@@ -72,7 +84,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   /** The focused route, deepest first: its name and its parameters. */
   const currentRoute = () => {
     const route = navigationRef.getCurrentRoute();
-    return { name: route?.name, params: route?.params as RouteParams | undefined };
+    return { name: route?.name, params: route?.params as Partial<Params> | undefined };
   };
   /** The route names of the focused stack, bottom first. */
   const stackNames = () => {

@@ -3,9 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import ChamadoCliente from '../../screens/appointments/ChamadoCliente';
 import Historico from '../../screens/appointments/Historico';
 import Prontuario from '../../screens/appointments/Prontuario';
+import type { AgendaStackParamList } from '../routes';
 import { stackOptions } from './stackOptions';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<AgendaStackParamList>();
 
 export function AgendaStack() {
   return (

@@ -7,6 +7,7 @@ import { Icon, type IconName } from '../../components/Icon';
 import { Feedback } from '../../components/Palette';
 import Configuracao from '../../screens/profile/Configuracao';
 import Perfil from '../../screens/profile/Perfil';
+import type { ClienteTabParamList } from '../routes';
 import { selectPatient } from '../store';
 import { useAppNavigation } from '../useAppNavigation';
 import { AgendaStack } from './AgendaStack';
@@ -15,21 +16,21 @@ import { HomeStack } from './HomeStack';
 const bgTopo = require('../../images/bg-topo.jpg');
 
 // The icon family's current names for home, calendar, contact and settings.
-const icons: Record<string, IconName> = {
+const icons: Record<keyof ClienteTabParamList, IconName> = {
   Home: 'home',
   Agenda: 'calendar',
   Perfil: 'person-circle',
   Configuração: 'settings',
 };
 
-const labels: Record<string, string> = {
+const labels: Record<keyof ClienteTabParamList, string> = {
   Home: 'Início',
   Agenda: 'Agenda de consultas',
   Perfil: 'Meu perfil',
   Configuração: 'Configurações',
 };
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createBottomTabNavigator<ClienteTabParamList>();
 
 export function ClienteTabs() {
   const patient = useSelector(selectPatient);

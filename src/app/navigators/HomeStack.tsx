@@ -12,10 +12,11 @@ import ListaServicos from '../../screens/search/ListaServicos';
 import PerfilProfissional from '../../screens/search/PerfilProfissional';
 import ResultadoBusca from '../../screens/search/ResultadoBusca';
 import ResultadoProfissional from '../../screens/search/ResultadoProfissional';
+import type { HomeStackParamList } from '../routes';
 import { onDemand } from './onDemand';
 import { stackOptions } from './stackOptions';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<HomeStackParamList>();
 
 // The legal texts and the card form with its card checkers come with their own screens, so
 // the way into Home does not carry them; they are fetched once Home is up, so each opens at

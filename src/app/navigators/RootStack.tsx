@@ -2,10 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import Loading from '../../screens/account/Loading';
 import Login from '../../screens/account/Login';
+import type { RootStackParamList } from '../routes';
 import { onDemand } from './onDemand';
 import { stackOptions } from './stackOptions';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Sign-up and the signed-in area are fetched on demand, so the start carries only what the
 // first screens draw.

@@ -4,7 +4,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import type { AgendaScreenProps } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { showAlert } from '../../components/alert';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
@@ -30,10 +31,10 @@ import {
 } from './ChamadoBlocks';
 import { useVideoCall } from './useVideoCall';
 
-export default function ChamadoCliente() {
+export default function ChamadoCliente({ route }: AgendaScreenProps<'ChamadoCliente'>) {
   const { platform, booking, push, places, data } = useServices();
   const { navigate } = useAppNavigation();
-  const param = useRouteParam('usuario');
+  const param = route.params.usuario;
   const [usuario, setUsuario] = useState<ChamadoItem | null>(param);
   const [usuarioAtual] = useState<ChamadoItem | null>(param);
   const [modalCancelar, setModalCancelar] = useState(false);

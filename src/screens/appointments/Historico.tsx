@@ -5,7 +5,8 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectPatient } from '../../app/store';
-import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import type { AgendaScreenProps } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { BottomStripe } from '../../components/BottomStripe';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
@@ -27,11 +28,11 @@ const PERIODO_INVERTIDO = 'A data de início é depois da data de fim.';
 /** What the list follows: the latest ten, a period, or nothing (the list stays as it is). */
 type Following = { range: HistoryRange | null } | null;
 
-export default function Historico() {
+export default function Historico({ route }: AgendaScreenProps<'Historico'>) {
   const { platform, data } = useServices();
   const patient = useSelector(selectPatient);
   const { navigate } = useAppNavigation();
-  const changed = useRouteParam('usuario');
+  const changed = route.params?.usuario ?? null;
   const [listChamados, setListChamados] = useState<ChamadoItem[] | null>(null);
   const [texto, setTexto] = useState('Últimos serviços');
   const [dataInicio, setDataInicio] = useState<Date | null>(null);

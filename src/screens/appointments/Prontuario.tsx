@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useRouteParam } from '../../app/useAppNavigation';
+import type { AgendaScreenProps } from '../../app/routes';
 import { BottomStripe } from '../../components/BottomStripe';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Icon } from '../../components/Icon';
@@ -14,9 +14,9 @@ import { errorCode } from '../../services/errors';
 import { useServices } from '../../services/ServicesContext';
 import { ProntuarioWindow, type ProntuarioSelecionado } from './ProntuarioWindow';
 
-export default function Prontuario() {
+export default function Prontuario({ route }: AgendaScreenProps<'Prontuario'>) {
   const { platform, data } = useServices();
-  const consulta = useRouteParam('consulta');
+  const consulta = route.params.consulta;
   const [prontuario, setProntuario] = useState<ProntuarioSelecionado[] | null>(null);
   const [empty, setEmpty] = useState(false);
   const [prontuarioSelecionado, setProntuarioSelecionado] = useState<ProntuarioSelecionado | null>(

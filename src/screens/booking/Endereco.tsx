@@ -3,7 +3,8 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectPatient } from '../../app/store';
-import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import type { HomeScreenProps } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Screen } from '../../components/Screen';
@@ -16,10 +17,10 @@ import { useServices } from '../../services/ServicesContext';
 import { errorCode } from '../../services/errors';
 import { chosenAddress } from './chosenAddress';
 
-export default function Endereco() {
+export default function Endereco({ route }: HomeScreenProps<'Endereco'>) {
   const { data, platform } = useServices();
   const { navigate } = useAppNavigation();
-  const idPost = useRouteParam('idPost');
+  const idPost = route.params.idPost;
   const uid = useSelector(selectPatient)?.id ?? null;
   const [cliente, setCliente] = useState<Cliente | null>(null);
   const [rua, setRua] = useState('');

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import type { HomeScreenProps } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Screen } from '../../components/Screen';
 import { Icon } from '../../components/Icon';
@@ -12,10 +13,10 @@ import { draft } from '../../services/lifecycle';
 import type { Clinica, Profissional } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
 
-export default function OpcoesAtendimentos() {
+export default function OpcoesAtendimentos({ route }: HomeScreenProps<'OpcoesAtendimentos'>) {
   const { data } = useServices();
   const { navigate } = useAppNavigation();
-  const idPost = useRouteParam('idPost');
+  const idPost = route.params.idPost;
   const [profissional, setProfissional] = useState<Profissional | null>(null);
   const [listClinica, setListClinica] = useState<Entry<Clinica>[]>([]);
   const [idClinica, setIdClinica] = useState<string | null>(null);

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import type { HomeScreenProps } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Screen } from '../../components/Screen';
@@ -26,10 +27,10 @@ import { useOpenEffect } from '../../components/useOpenEffect';
 // Without a method there is nothing to confirm: the patient is told why and offered the way back.
 const SEM_METODO = 'Este profissional ainda não aceita pagamento pelo aplicativo.';
 
-export default function Pagamentos() {
+export default function Pagamentos({ route }: HomeScreenProps<'Pagamentos'>) {
   const { data, places, booking } = useServices();
   const { navigate, goBack } = useAppNavigation();
-  const idPost = useRouteParam('idPost');
+  const idPost = route.params.idPost;
   const [servicoProfissional, setServicoProfissional] = useState<ServicoProfissional | null>(null);
   const [actualCliente, setActualCliente] = useState<Cliente | null>(null);
   const [actualProfissional, setActualProfissional] = useState<Profissional | null>(null);

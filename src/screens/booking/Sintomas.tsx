@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import type { HomeScreenProps } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Screen } from '../../components/Screen';
@@ -13,10 +14,10 @@ import { draft } from '../../services/lifecycle';
 import { useServices } from '../../services/ServicesContext';
 import { errorCode } from '../../services/errors';
 
-export default function Sintomas() {
+export default function Sintomas({ route }: HomeScreenProps<'Sintomas'>) {
   const { data } = useServices();
   const { navigate } = useAppNavigation();
-  const idPost = useRouteParam('idPost');
+  const idPost = route.params.idPost;
   const [sintomas, setSintomas] = useState('');
   const { loading, busy } = useBusy();
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import type { AppRoute } from '../../app/routes';
+import type { PlainRoute } from '../../app/routes';
 import { setUser } from '../../app/store';
 import { useAppNavigation } from '../../app/useAppNavigation';
 import { BottomStripe } from '../../components/BottomStripe';
@@ -38,7 +38,7 @@ interface MenuEntry {
   text: string;
   icon: ReactNode;
   /** The route it opens; the entry without one signs out. */
-  route?: AppRoute;
+  route?: PlainRoute;
 }
 
 const entries: MenuEntry[] = [

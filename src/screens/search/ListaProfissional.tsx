@@ -5,7 +5,8 @@ import { FlatList, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectPatient } from '../../app/store';
-import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import type { HomeScreenProps } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { Palette } from '../../components/Palette';
 import { showToast } from '../../components/toast';
 import { draft } from '../../services/lifecycle';
@@ -27,14 +28,14 @@ interface Oferta {
 const VAZIO = 'Não localizamos profissional que atende nesta especialidades';
 const SEM_IMEDIATO = 'Nenhum profissional encontrado para atendimento imediato';
 
-export default function ListaProfissional() {
+export default function ListaProfissional({ route }: HomeScreenProps<'ListaProfissional'>) {
   const { data, lifecycle, platform } = useServices();
   const { navigate } = useAppNavigation();
   const user = useSelector(selectPatient);
-  const idServico = useRouteParam('idServico');
-  const idProfissao = useRouteParam('idProfissao');
-  const especialidade = useRouteParam('especialidade');
-  const idPost = useRouteParam('idPost');
+  const idServico = route.params.idServico;
+  const idProfissao = route.params.idProfissao;
+  const especialidade = route.params.especialidade;
+  const idPost = route.params.idPost;
   const [profissao, setProfissao] = useState('');
   const [lista, setLista] = useState<Oferta[]>([]);
   const [waiting, setWaiting] = useState(true);

@@ -2,7 +2,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import type { HomeScreenProps } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { showToast } from '../../components/toast';
 import type { ServicoEntry } from '../../services/data/ServiceQueries';
@@ -15,13 +16,13 @@ import { EmptyList, ListLayout, listStyles } from './ListLayout';
 const byDescricao = (a: ServicoEntry, b: ServicoEntry) =>
   (a.dados.descricao ?? '').localeCompare(b.dados.descricao ?? '', 'pt-BR');
 
-export default function ListaServicos() {
+export default function ListaServicos({ route }: HomeScreenProps<'ListaServicos'>) {
   const { data, platform } = useServices();
   const { navigate } = useAppNavigation();
-  const id = useRouteParam('id');
-  const especialidade = useRouteParam('especialidade');
-  const idPost = useRouteParam('idPost');
-  const idProfissional = useRouteParam('idProfissional');
+  const id = route.params.id ?? null;
+  const especialidade = route.params.especialidade ?? null;
+  const idPost = route.params.idPost ?? null;
+  const idProfissional = route.params.idProfissional ?? null;
   const [loading, setLoading] = useState(true);
   const [servicos, setServicos] = useState<ServicoEntry[]>([]);
   const [vazio, setVazio] = useState(false);

@@ -11,7 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import type { HomeScreenProps } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { shownDay } from '../../components/dates';
 import { showAlert } from '../../components/alert';
 import { BottomStripe } from '../../components/BottomStripe';
@@ -38,10 +39,10 @@ const RESERVE_OFFSET = 500;
 const TAKEN = 'Este horário não está mais disponível. Por favor, escolha outro horário.';
 const RESERVE_FAILED = 'Não foi possível reservar este horário agora. Por favor, tente novamente.';
 
-export default function PerfilProfissional() {
+export default function PerfilProfissional({ route }: HomeScreenProps<'PerfilProfissional'>) {
   const { lifecycle, data, platform } = useServices();
   const { navigate } = useAppNavigation();
-  const idPost = useRouteParam('idPost');
+  const idPost = route.params.idPost;
   const { consulta, profissional, profissao, horas, reloadSchedule, showMore, ownWrite } =
     useProfileData(idPost);
   const scroll = useRef<ScrollView>(null);

@@ -4,7 +4,8 @@ import { FlatList } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectPatient } from '../../app/store';
-import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import type { HomeScreenProps } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { useServices } from '../../services/ServicesContext';
 import { errorCode } from '../../services/errors';
 import { ForwardRow } from './ForwardRow';
@@ -12,11 +13,11 @@ import { EmptyList, ListLayout, listStyles } from './ListLayout';
 import type { EspecialidadeEntry } from './searchMatch';
 import { useOneAtATime } from '../../components/useOneAtATime';
 
-export default function ResultadoBusca() {
+export default function ResultadoBusca({ route }: HomeScreenProps<'ResultadoBusca'>) {
   const { data, platform } = useServices();
   const user = useSelector(selectPatient);
   const { navigate } = useAppNavigation();
-  const listResultado = useRouteParam('listResultado', []) as EspecialidadeEntry[];
+  const listResultado = route.params.listResultado;
   const oneAtATime = useOneAtATime();
 
   const choose = useCallback(

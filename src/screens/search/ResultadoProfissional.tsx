@@ -4,22 +4,22 @@ import { FlatList } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { selectPatient } from '../../app/store';
-import { useAppNavigation, useRouteParam } from '../../app/useAppNavigation';
+import type { HomeScreenProps } from '../../app/routes';
+import { useAppNavigation } from '../../app/useAppNavigation';
 import { useServices } from '../../services/ServicesContext';
 import { EmptyList, ListLayout, listStyles } from './ListLayout';
 import ProfessionalListItem from './ProfessionalListItem';
-import type { ProfissionalEntry } from './searchMatch';
 import { useOneAtATime } from '../../components/useOneAtATime';
 
 const NADA_ENCONTRADO = 'Nenhum profissional encontrado para esta busca.';
 const NINGUEM_NA_CIDADE = 'Nenhum profissional desta categoria atende nesta cidade ainda.';
 
-export default function ResultadoProfissional() {
+export default function ResultadoProfissional({ route }: HomeScreenProps<'ResultadoProfissional'>) {
   const { data } = useServices();
   const user = useSelector(selectPatient);
   const { navigate } = useAppNavigation();
-  const listResultado = useRouteParam('listResultado', []) as ProfissionalEntry[];
-  const cidade = useRouteParam('cidade');
+  const listResultado = route.params.listResultado;
+  const cidade = route.params.cidade;
   const oneAtATime = useOneAtATime();
 
   const select = useCallback(

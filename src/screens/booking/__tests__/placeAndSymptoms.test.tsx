@@ -11,7 +11,12 @@ async function openAt(
   const app = await renderApp({
     sandbox,
     user: user(),
-    stack: ['Home', [route, { idPost: ID_POST, imediato: false }]],
+    stack: [
+      'Home',
+      route === 'OpcoesAtendimentos'
+        ? [route, { idPost: ID_POST, imediato: false }]
+        : [route, { idPost: ID_POST }],
+    ],
   });
   return app;
 }
