@@ -4,6 +4,8 @@
 // journeys, and stops every process it started by its id (group), on failure too.
 //   node e2e/firebase/run.js [journey files…]
 //   node e2e/firebase/run.js --by-hand     (the same, serving the app until Ctrl-C instead)
+//   node e2e/firebase/run.js --server      (the same journeys in server mode: the functions on
+//                                           the Functions emulator hold the gateway account)
 // Without Java or the Cloud SDK's Firestore emulator it says what it skipped and exits 0.
 const { spawn } = require('child_process');
 const fs = require('fs');
@@ -14,6 +16,11 @@ const path = require('path');
 const { findEmulator, freePort, startEmulator, stopGroup } = require('../../scripts/emulator');
 const { serve } = require('../serve');
 const { LOOPBACK, PROJECT_ID, buildEnvironment } = require('./environment');
+const {
+  buildFunctions,
+  startFunctionsEmulator,
+  whyNot: functionsMissing,
+} = require('../../scripts/functionsEmulator');
 
 const root = path.join(__dirname, '..', '..');
 const started = [];
@@ -29,13 +36,19 @@ function missing() {
   if (!onPath('java')) return 'Java is not installed (the Firestore emulator runs on it)';
   const { binary, looked } = findEmulator();
   if (!binary) return `no Firestore emulator found (looked at ${looked.join(', ')})`;
+  if (serverMode && functionsMissing()) return functionsMissing();
   if (!fs.existsSync(path.join(root, 'node_modules', '.bin', 'firebase'))) {
     return 'firebase-tools is not installed (run npm ci)';
   }
   return null;
 }
 
+/** The functions' emulator of a server-mode run; it stops itself (its staged folder too). */
+let functionsEmulator = null;
+
 function stopAll() {
+  functionsEmulator?.stop();
+  functionsEmulator = null;
   while (started.length) stopGroup(started.pop());
 }
 
@@ -126,6 +139,7 @@ async function build(env) {
 }
 
 const byHand = process.argv.includes('--by-hand');
+const serverMode = process.argv.includes('--server');
 
 function journeyFiles() {
   const named = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
@@ -134,6 +148,43 @@ function journeyFiles() {
     .readdirSync(__dirname)
     .filter((name) => name.endsWith('.e2e.js'))
     .map((name) => path.join(__dirname, name));
+}
+
+/**
+ * Server mode: the functions start on the Functions emulator (checking callers against the
+ * journeys' Auth emulator) with the gateway account as their secrets and the loopback fakes as
+ * their peers; the build calls them and holds none of the gateway or push settings. The
+ * journeys' own process keeps the client-mode settings, so its fakes expect that same account.
+ */
+async function serverModeBuild(env, ports, firestoreAt) {
+  if (buildFunctions() !== 0) throw new Error('The functions did not build');
+  functionsEmulator = await startFunctionsEmulator({
+    projectId: PROJECT_ID,
+    firestoreHost: firestoreAt,
+    peers: {
+      gatewayAccount: ports.gatewayAccount,
+      gatewayPayments: ports.gatewayPayments,
+      video: ports.video,
+      push: ports.push,
+    },
+    secrets: {
+      PAGCERTO_LOGIN: env.EXPO_PUBLIC_PAGCERTO_LOGIN,
+      PAGCERTO_PASSWORD: env.EXPO_PUBLIC_PAGCERTO_PASSWORD,
+      PAGCERTO_DEVICE_SERIAL: env.EXPO_PUBLIC_PAGCERTO_DEVICE_SERIAL,
+    },
+    authHost: authAddress(),
+  });
+  console.log(`Functions emulator on ${functionsEmulator.functions}`);
+  const build = { ...env };
+  for (const name of Object.keys(build)) {
+    if (/^EXPO_PUBLIC_(FCM|PAGCERTO)_/.test(name)) delete build[name];
+  }
+  return {
+    ...build,
+    EXPO_PUBLIC_SERVER_MODE: '1',
+    EXPO_PUBLIC_FUNCTIONS_REGION: functionsEmulator.region,
+    EXPO_PUBLIC_FIREBASE_FUNCTIONS_EMULATOR: functionsEmulator.functions,
+  };
 }
 
 async function main() {
@@ -156,7 +207,7 @@ async function main() {
   started.push(firestore.pid);
   const firestoreAt = `${firestore.host}:${firestore.port}`;
   const env = buildEnvironment({ ports, auth: authAddress(), firestore: firestoreAt });
-  const building = build(env);
+  const building = build(serverMode ? await serverModeBuild(env, ports, firestoreAt) : env);
   await loadRules(firestore);
   const auth = await authStarting;
   console.log(`Emulators ready (Firestore ${firestoreAt}, Auth ${auth}) after ${seconds()}`);
