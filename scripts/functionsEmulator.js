@@ -35,6 +35,12 @@ function whyNot() {
   return null;
 }
 
+/** Type-checks the functions and their tests (functions/tsconfig.json); answers the exit status. */
+function typecheckFunctions() {
+  const tsc = path.join(FUNCTIONS, 'node_modules', '.bin', 'tsc');
+  return spawnSync(tsc, ['--noEmit', '-p', FUNCTIONS], { stdio: 'inherit' }).status ?? 1;
+}
+
 /** Builds functions/lib (and, with `tests`, functions/lib-test); answers the exit status. */
 function buildFunctions({ tests = false } = {}) {
   const args = [path.join(FUNCTIONS, 'build.js'), ...(tests ? ['--tests'] : [])];
@@ -175,4 +181,11 @@ async function startFunctionsEmulator({
   };
 }
 
-module.exports = { buildFunctions, startFunctionsEmulator, whyNot, REGION, CALLABLES };
+module.exports = {
+  buildFunctions,
+  startFunctionsEmulator,
+  typecheckFunctions,
+  whyNot,
+  REGION,
+  CALLABLES,
+};

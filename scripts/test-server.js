@@ -8,7 +8,12 @@ const fs = require('fs');
 const path = require('path');
 
 const { freePort, startEmulator } = require('./emulator');
-const { buildFunctions, startFunctionsEmulator, whyNot } = require('./functionsEmulator');
+const {
+  buildFunctions,
+  startFunctionsEmulator,
+  typecheckFunctions,
+  whyNot,
+} = require('./functionsEmulator');
 
 const ROOT = path.join(__dirname, '..');
 const PROJECT_ID = 'demo-curalar-server';
@@ -25,7 +30,8 @@ async function main() {
     console.log(`skipped: the server tests: ${reason}`);
     return 0;
   }
-  if (buildFunctions({ tests: true }) !== 0) return 1;
+  // The app's own type check leaves functions/ out: its packages are installed on their own.
+  if (typecheckFunctions() !== 0 || buildFunctions({ tests: true }) !== 0) return 1;
 
   const peers = {};
   for (const name of ['gatewayAccount', 'gatewayPayments', 'video', 'push']) {
