@@ -118,6 +118,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // The functions' packages are installed on their own (npm ci --prefix functions), and their
+    // type check resolves every import; the app's lint need not have them.
+    files: ['functions/**/*.ts'],
+    rules: {
+      'import/no-unresolved': ['error', { ignore: ['^firebase-(functions|admin)(/|$)'] }],
+    },
+  },
+  {
     // Tooling and browser tests run in Node.
     files: ['scripts/**/*.js', 'e2e/**/*.js', '*.js', 'functions/*.js'],
     languageOptions: { globals: globals.node },
