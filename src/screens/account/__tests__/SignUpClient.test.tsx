@@ -137,7 +137,7 @@ describe('patient sign-up', () => {
     fireEvent.press(screen.getByTestId('saveUserAndPlay'));
     // Told the new account before its document exists, the decision would find none and send
     // the patient to sign-in: the sign-up's own change is not told to it.
-    const seen: string[] = [];
+    const seen: (string | undefined)[] = [];
     await waitFor(
       () => {
         seen.push(app.currentRoute().name);
