@@ -9,7 +9,7 @@ const vendorModules = [
   'firebase',
   '@firebase/.+',
   'socket\\.io-client',
-  'expo-(notifications|location|image-picker|image-manipulator|file-system|keep-awake|device|application|linking|web-browser)',
+  'expo-(notifications|location|image-picker|image-manipulator|file-system|keep-awake|device|application|web-browser)',
   '@react-native-firebase/.+',
   'opentok-react-native',
   '@opentok/client',
