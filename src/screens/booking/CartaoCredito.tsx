@@ -10,7 +10,6 @@ import { showToast } from '../../components/toast';
 import type { Entry } from '../../services/data';
 import type { CartaoRecord, Cliente } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
-import { errorText } from '../../services/errors';
 import { CardForm } from './CardForm';
 import { CardLine, cardRow } from './CardLine';
 import type { CardFormReport } from './cardForm';
@@ -23,7 +22,7 @@ const LIST_NOT_UPDATED =
   'O cartão foi removido da operadora, mas não conseguimos atualizar sua lista. Por favor, tente novamente.';
 
 export default function CartaoCredito() {
-  const { platform, session, data, gateway } = useServices();
+  const { platform, session, data, wallet } = useServices();
   const [user, setUser] = useState<Cliente | null>(null);
   const [alerta, setAlerta] = useState<string | null>(null);
   const [report, setReport] = useState<CardFormReport | null>(null);
@@ -61,29 +60,31 @@ export default function CartaoCredito() {
           showToast('Favor preencher o CPF', 'ok', 'warning');
           return;
         }
-        const signIn = await gateway.signIn();
-        if (signIn.kind === 'noAnswer') return;
-        const outcome = await gateway.createCard(signIn.token, {
+        const outcome = await wallet.addCard(user.id, user.cpf, {
           holderName: name,
           number,
           expiry,
           securityCode: cvc,
         });
-        if (outcome.kind === 'refused') {
-          showAlert('Houve um erro e o cartão não foi processado, tente novamente mais tarde');
-          return;
-        }
-        if (outcome.kind === 'failed') {
-          showAlert(
-            'Houve um erro ao enviar o cartão, favor verificar sua conexão com a internet!',
-          );
-          return;
-        }
-        try {
-          await data.cards.addCartao(user.id, outcome.card);
-          showToast('Cartão cadastrado com sucesso!', 'ok', 'success');
-        } catch (error) {
-          showToast(errorText(error), 'ok', 'danger');
+        switch (outcome.kind) {
+          case 'noAnswer':
+            return;
+          case 'noCpf':
+            showToast('Favor preencher o CPF', 'ok', 'warning');
+            return;
+          case 'refused':
+            showAlert('Houve um erro e o cartão não foi processado, tente novamente mais tarde');
+            return;
+          case 'failed':
+            showAlert(
+              'Houve um erro ao enviar o cartão, favor verificar sua conexão com a internet!',
+            );
+            return;
+          case 'storeFailed':
+            showToast(outcome.message, 'ok', 'danger');
+            return;
+          case 'created':
+            showToast('Cartão cadastrado com sucesso!', 'ok', 'success');
         }
       }),
     );
@@ -96,19 +97,20 @@ export default function CartaoCredito() {
           showAlert('ID não encontrado!');
           return;
         }
-        const signIn = await gateway.signIn();
-        if (signIn.kind === 'noAnswer') return;
-        const outcome = await gateway.removeCard(signIn.token, id);
+        const outcome = await wallet.removeCard(uid, id, documentId);
+        if (outcome.kind === 'noAnswer') return;
+        if (outcome.kind === 'refusedByServer') {
+          showAlert(outcome.message);
+          return;
+        }
         if (outcome.kind === 'failed') {
           showAlert('Houve um erro ao excluir o cartão!');
           return;
         }
         // The list follows the collection; a card the gateway let go but the list kept is told
         // as such, and the next press (the gateway's "no such card") deletes it here.
-        try {
-          await data.cards.deleteCartao(uid, documentId);
-        } catch {
-          if (outcome.kind === 'removed') removedAtGateway.current.add(id);
+        if (outcome.kind === 'listNotUpdated') {
+          if (outcome.removedAtGateway) removedAtGateway.current.add(id);
           showAlert(LIST_NOT_UPDATED);
           return;
         }
