@@ -25,7 +25,9 @@ async function fillSignUp(page, fields, numAddress) {
   await choose(page, 'cidade', 'São Paulo');
   await fill(page, 'zipcode', '01310100');
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="address"]')?.value === 'Avenida Paulista',
+    () =>
+      /** @type {HTMLInputElement | null} */ (document.querySelector('[data-testid="address"]'))
+        ?.value === 'Avenida Paulista',
   );
   await fill(page, 'numAddress', numAddress);
 }

@@ -93,6 +93,7 @@ async function screenshot(page, name) {
  */
 function useBrowser() {
   const { before, after } = require('node:test');
+  /** @type {{ browser: import('playwright-core').Browser | null }} */
   const session = { browser: null };
   before(async () => {
     session.browser = await launch();

@@ -34,7 +34,9 @@ function serve(root, port = 0) {
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) =>
-    server.listen(port, '127.0.0.1', () => resolve({ server, port: server.address().port })),
+    server.listen(port, '127.0.0.1', () =>
+      resolve({ server, port: /** @type {import('net').AddressInfo} */ (server.address()).port }),
+    ),
   );
 }
 

@@ -3,7 +3,11 @@
 // fits in one frame (16.7 ms) and stays within 1.25 times the bare loop.
 const fs = require('fs');
 const path = require('path');
-const Module = require('module');
+/** Node's module loader with the two internals used to run compiled text as a module. */
+const Module =
+  /** @type {typeof import('module') & { _nodeModulePaths(dir: string): string[] }} */ (
+    require('module')
+  );
 const ts = require('typescript');
 
 const FRAME_MS = 1000 / 60;
@@ -17,7 +21,9 @@ function loadTs(file) {
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2020 },
   });
-  const loaded = new Module(file, module);
+  const loaded = /** @type {import('module') & { _compile(code: string, file: string): void }} */ (
+    new Module(file, module)
+  );
   loaded.filename = file;
   loaded.paths = Module._nodeModulePaths(path.dirname(file));
   loaded._compile(outputText, file);
@@ -42,8 +48,14 @@ const especialidades = Array.from({ length: SIZE }, (_, i) => ({
   profissao: areas[i % 5],
 }));
 
-// Runs `a` and `b` by turns, after a warm-up of each, and answers the median time of each.
+/**
+ * Runs `a` and `b` by turns, after a warm-up of each, and answers the median time of each.
+ * @param {() => number} a
+ * @param {() => number} b
+ * @returns {[number, number]}
+ */
 function medians(a, b) {
+  /** @type {[number[], number[]]} */
   const times = [[], []];
   let kept = 0;
   for (let round = -WARM_UP; round < ROUNDS; round++) {
@@ -54,7 +66,8 @@ function medians(a, b) {
     });
   }
   if (kept < 0) console.log(kept); // keeps the work from being optimised away
-  return times.map((list) => list.sort((x, y) => x - y)[Math.floor(ROUNDS / 2)]);
+  const [ofA, ofB] = times.map((list) => list.sort((x, y) => x - y)[Math.floor(ROUNDS / 2)]);
+  return [ofA, ofB];
 }
 
 // The floor to compare with: the same pattern over the same entries, filtered by hand.
@@ -71,6 +84,7 @@ const bareProfissionais = (term) => () => {
   return found.length;
 };
 
+/** @type {[string, number, number][]} */
 const rows = [
   [
     'specialty "respirat.ria"',

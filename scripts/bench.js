@@ -77,6 +77,7 @@ function startScripts(dist) {
 function hermesBundle(dist) {
   const folder = path.join(dist, '_expo', 'static', 'js', 'android');
   const file = fs.readdirSync(folder).find((name) => name.endsWith('.hbc'));
+  if (!file) throw new Error(`No Hermes bundle in ${folder}`);
   return fs.statSync(path.join(folder, file)).size;
 }
 
@@ -95,7 +96,7 @@ async function firstScreen(browser, url, rate, probe, then) {
         if (wanted.selector) return document.querySelector(wanted.selector);
         const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          if (node.data.includes(wanted.text)) return node.parentElement;
+          if (/** @type {Text} */ (node).data.includes(wanted.text)) return node.parentElement;
         }
         return null;
       };

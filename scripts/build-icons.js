@@ -60,7 +60,10 @@ const font = Font.create(fs.readFileSync(path.join(family, 'Fonts', 'Ionicons.tt
 });
 font.get().name.fontFamily = 'curalar-icons';
 fs.mkdirSync(target, { recursive: true });
-fs.writeFileSync(path.join(target, 'icons.ttf'), Buffer.from(font.write({ type: 'ttf' })));
+fs.writeFileSync(
+  path.join(target, 'icons.ttf'),
+  Buffer.from(/** @type {ArrayBuffer} */ (font.write({ type: 'ttf' }))),
+);
 
 // Keys quoted only where they must be, as Prettier writes them.
 const key = (name) => (/^[a-z]+$/.test(name) ? name : `'${name}'`);

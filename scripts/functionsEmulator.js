@@ -96,7 +96,8 @@ function loaded(port, projectId) {
         },
         (res) => {
           res.resume();
-          resolve(res.statusCode !== 404 && res.statusCode < 500);
+          const status = res.statusCode ?? 500;
+          resolve(status !== 404 && status < 500);
         },
       );
       req.on('error', () => resolve(false));
@@ -117,6 +118,7 @@ function loaded(port, projectId) {
  * stop(keepLog) } once every callable answers; rejects (having stopped what it started) when
  * they do not within `timeoutMs`.
  */
+/** @param {{ projectId: string, firestoreHost: string, peers: object, secrets: object, authHost?: string | null, timeoutMs?: number }} options */
 async function startFunctionsEmulator({
   projectId,
   firestoreHost,

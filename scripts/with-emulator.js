@@ -22,7 +22,7 @@ async function main() {
   }
   const emulator = await startEmulator();
   if (!emulator.host) {
-    if (emulator.reason.startsWith('no Firestore emulator found')) {
+    if (emulator.reason?.startsWith('no Firestore emulator found')) {
       console.log(`skipped: ${emulator.reason}`);
       return 0;
     }

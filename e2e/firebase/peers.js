@@ -55,6 +55,7 @@ async function startLoopback() {
     await serveFake(pagesService, { port: portOf(settings.termsDocumentUrl), cors: true }),
   );
   const video = served.find((one) => portOf(one.url) === portOf(settings.videoServerUrl));
+  if (!video) throw new Error('No fake serves the video server address');
   const io = new Server(video.server, { cors: { origin: true } });
   const heard = [];
   io.on('connection', (socket) => {
@@ -77,7 +78,7 @@ async function startLoopback() {
     /** How many sockets are open now. */
     sockets: () => io.of('/').sockets.size,
     async close() {
-      await new Promise((resolve) => io.close(() => resolve()));
+      await new Promise((resolve) => io.close(() => resolve(undefined)));
       await Promise.all(served.map((one) => one.close().catch(() => undefined)));
     },
   };

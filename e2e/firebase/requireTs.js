@@ -8,15 +8,17 @@ const src = path.join(__dirname, '..', '..', 'src') + path.sep;
 
 addHook(
   (code, filename) =>
-    babel.transformSync(code, {
-      filename,
-      babelrc: false,
-      configFile: false,
-      presets: [['@babel/preset-typescript', { allExtensions: true, isTSX: false }]],
-      plugins: [
-        '@babel/plugin-transform-export-namespace-from',
-        '@babel/plugin-transform-modules-commonjs',
-      ],
-    }).code,
+    /** @type {import('@babel/core').BabelFileResult} */ (
+      babel.transformSync(code, {
+        filename,
+        babelrc: false,
+        configFile: false,
+        presets: [['@babel/preset-typescript', { allExtensions: true, isTSX: false }]],
+        plugins: [
+          '@babel/plugin-transform-export-namespace-from',
+          '@babel/plugin-transform-modules-commonjs',
+        ],
+      })
+    ).code ?? '',
   { exts: ['.ts'], matcher: (filename) => filename.startsWith(src) },
 );

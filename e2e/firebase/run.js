@@ -52,7 +52,12 @@ function stopAll() {
   while (started.length) stopGroup(started.pop());
 }
 
-/** A child in a group of its own, so it and its children are stopped together. */
+/**
+ * A child in a group of its own, so it and its children are stopped together.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ env?: NodeJS.ProcessEnv, log?: string }} [options]
+ */
 function startGroup(command, args, { env = process.env, log } = {}) {
   const out = log ? fs.openSync(log, 'w') : 'inherit';
   const child = spawn(command, args, {
@@ -61,7 +66,7 @@ function startGroup(command, args, { env = process.env, log } = {}) {
     detached: true,
     stdio: ['ignore', out, out],
   });
-  if (log) fs.closeSync(out);
+  if (typeof out === 'number') fs.closeSync(out);
   started.push(child.pid);
   const done = new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
   return { child, done };

@@ -161,7 +161,9 @@ describe('account and profile', () => {
     await seeText(page, 'Olá João Carlos Pereira');
     await openTab(page, 'Perfil');
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="nome"]')?.value === 'João Carlos Pereira',
+      () =>
+        /** @type {HTMLInputElement | null} */ (document.querySelector('[data-testid="nome"]'))
+          ?.value === 'João Carlos Pereira',
     );
     await screenshot(page, 'account-second-patient');
     assert.deepEqual(errors, []);

@@ -116,7 +116,10 @@ describe('appointments', () => {
     const camera = page.locator('video[data-testid="selfCamera"]');
     await camera.waitFor();
     await page.waitForFunction(
-      () => document.querySelector('video[data-testid="selfCamera"]')?.videoWidth > 0,
+      () => {
+        const video = document.querySelector('video[data-testid="selfCamera"]');
+        return video instanceof HTMLVideoElement && video.videoWidth > 0;
+      },
       null,
       { timeout: 10000 },
     );

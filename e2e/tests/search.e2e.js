@@ -34,9 +34,8 @@ async function search(page, filtro, term) {
 async function reserveFirstHour(page) {
   const free = page.locator('[data-testid^="hora-"]:not([aria-disabled="true"])').first();
   await free.waitFor({ timeout: 15000 });
-  const [, dia, position] = /^hora-(\d{4}-\d{2}-\d{2})-(\d+)$/.exec(
-    await free.getAttribute('data-testid'),
-  );
+  const testId = (await free.getAttribute('data-testid')) ?? '';
+  const [, dia, position] = /^hora-(\d{4}-\d{2}-\d{2})-(\d+)$/.exec(testId) ?? [];
   await free.click();
   await seeText(page, 'Você deseja agendar para este horário?');
   await press(page, 'alert-Sim');
