@@ -10,7 +10,7 @@ import * as logger from 'firebase-functions/logger';
 
 import { createFetchHttp } from '../../src/platform/http/fetchHttp';
 import type { CrashLogPort } from '../../src/platform/ports';
-import { createPaymentGateway } from '../../src/services/gateway';
+import { createPaymentGateway, type PaymentGateway } from '../../src/services/gateway';
 import { createVideoClient } from '../../src/services/video';
 import { adminDatabase } from './adminDatabase';
 import { cancelarConsulta as cancel } from './cancel';
@@ -30,7 +30,13 @@ import {
 import type { ServerDeps } from './deps';
 import { pagarConsulta as pay } from './pay';
 import { loopbackPush, messagingPush } from './push';
+import { avaliarConsulta as rate } from './rating';
 import { atualizarPagamento as refresh } from './refresh';
+import {
+  desfazerAgendamento as abandon,
+  liberarHorario as release,
+  reservarHorario as reserve,
+} from './schedule';
 
 // The payment's texts carry the marketplace's local time, as the phones send it.
 process.env.TZ = 'America/Sao_Paulo';
@@ -51,19 +57,24 @@ function deps(): ServerDeps {
   const http = createFetchHttp();
   const clock = { now: () => new Date() };
   const standIn = pushStandIn();
+  let gateway: PaymentGateway | null = null;
   built = {
     db: adminDatabase(getFirestore()),
-    gateway: createPaymentGateway({
-      http,
-      clock,
-      settings: {
-        pagCertoAccountHost: pagCertoAccountHost.value(),
-        pagCertoPaymentsHost: pagCertoPaymentsHost.value(),
-        pagCertoLogin: pagCertoLogin.value(),
-        pagCertoPassword: pagCertoPassword.value(),
-        pagCertoDeviceSerial: pagCertoDeviceSerial.value(),
-      },
-    }),
+    // Only the functions that hold the gateway secrets ever read them.
+    get gateway() {
+      gateway ??= createPaymentGateway({
+        http,
+        clock,
+        settings: {
+          pagCertoAccountHost: pagCertoAccountHost.value(),
+          pagCertoPaymentsHost: pagCertoPaymentsHost.value(),
+          pagCertoLogin: pagCertoLogin.value(),
+          pagCertoPassword: pagCertoPassword.value(),
+          pagCertoDeviceSerial: pagCertoDeviceSerial.value(),
+        },
+      });
+      return gateway;
+    },
     video: createVideoClient({
       http,
       // The server only asks for sessions; calls run between the phones and the video server.
@@ -113,3 +124,7 @@ export const cancelarConsulta = onCall(money, callable(cancel));
 export const atualizarPagamento = onCall(gatewayCall, callable(refresh));
 export const cadastrarCartao = onCall(gatewayCall, callable(addCard));
 export const excluirCartao = onCall(gatewayCall, callable(removeCard));
+export const reservarHorario = onCall(callable(reserve));
+export const liberarHorario = onCall(callable(release));
+export const desfazerAgendamento = onCall(callable(abandon));
+export const avaliarConsulta = onCall(callable(rate));

@@ -6,6 +6,7 @@ import { createServerBooking } from './booking/serverBooking';
 import { createData, type DataApi } from './data';
 import { createPaymentGateway, type PaymentGateway } from './gateway';
 import { createLifecycle, type LifecycleApi } from './lifecycle';
+import { createServerLifecycle } from './lifecycle/serverLifecycle';
 import { createLegalDocuments, type LegalDocuments } from './openDocument';
 import { createProfilePhoto, type ProfilePhoto } from './profilePhoto';
 import { createPlaces, type PlacesApi } from './places';
@@ -35,9 +36,11 @@ export interface Services {
 
 export function createServices(platform: Platform): Services {
   const data = createData(platform);
-  const lifecycle = createLifecycle(platform.db);
-  // Server mode: callable functions hold the gateway account and send the push notices.
+  // Server mode: callable functions hold the gateway account, write the schedule and the
+  // rating totals, and send the push notices.
   const calls = platform.serverCalls;
+  const onPhone = createLifecycle(platform.db);
+  const lifecycle = calls ? createServerLifecycle(calls, platform.db, onPhone) : onPhone;
   const push = calls ? serverSentPush : createPushSender(platform);
   const gateway = createPaymentGateway(platform);
   const video = createVideoClient(platform);

@@ -1,7 +1,9 @@
 // The callable functions of server mode: their names, what each takes and what each answers.
 // The app's server-mode adapters and the functions both build on these types, so the two sides
 // cannot drift apart.
-import type { Consulta } from './model';
+import type { HourOutcome, HourWrite } from './lifecycle/hours';
+import type { RatingTotals } from './lifecycle/rating';
+import type { Consulta, Profissional } from './model';
 
 export const ServerCalls = {
   pagarConsulta: 'pagarConsulta',
@@ -9,6 +11,10 @@ export const ServerCalls = {
   atualizarPagamento: 'atualizarPagamento',
   cadastrarCartao: 'cadastrarCartao',
   excluirCartao: 'excluirCartao',
+  reservarHorario: 'reservarHorario',
+  liberarHorario: 'liberarHorario',
+  desfazerAgendamento: 'desfazerAgendamento',
+  avaliarConsulta: 'avaliarConsulta',
 } as const;
 
 /** One thing the payment screen does, in the order the server's run of the payment did it. */
@@ -81,3 +87,32 @@ export type ExcluirCartaoAnswer =
   | { kind: 'failed' }
   /** The gateway let the card go (or had none) but the wallet still lists it. */
   | { kind: 'listNotUpdated'; removedAtGateway: boolean };
+
+/** An hour of the professional's schedule day, taken for or given back by the caller's draft. */
+export interface HorarioInput {
+  professionalId: string;
+  dia: string;
+  position: number;
+  consultaId: string;
+}
+
+/** The schedule transaction's outcome and, when it committed, what it wrote. */
+export interface HorarioAnswer {
+  outcome: HourOutcome;
+  written: HourWrite | null;
+}
+
+export interface DesfazerAgendamentoInput {
+  consultaId: string;
+}
+
+export interface AvaliarConsultaInput {
+  consultaId: string;
+  stars: number;
+}
+
+/** The rating's outcome; the professional comes back without their push token. */
+export type AvaliarConsultaAnswer =
+  | { ok: true; totals: RatingTotals; profissional: Profissional }
+  | { ok: false; reason: 'not-pending' | 'no-professional' }
+  | { ok: false; reason: 'error'; message: string };

@@ -7,9 +7,12 @@ import { it } from 'node:test';
 import { createServerCalls } from '../../../src/platform/firebase/functions';
 import { Mensagens, type BookingUi, type ConfirmarInput } from '../../../src/services/booking';
 import { createServerBooking } from '../../../src/services/booking/serverBooking';
+import { createLifecycle } from '../../../src/services/lifecycle';
+import type { HourWrite } from '../../../src/services/lifecycle/hours';
+import { createServerLifecycle } from '../../../src/services/lifecycle/serverLifecycle';
 import { createServerWallet } from '../../../src/services/wallet';
 import { Refusals } from '../../src/caller';
-import { readConsulta, seedBooking, type Booking } from './fixture';
+import { DAY, HOUR, readConsulta, readHour, seedBooking, type Booking } from './fixture';
 import { serverSuite, type Caller } from './harness';
 
 function recorder() {
@@ -45,9 +48,11 @@ serverSuite("the app's services in server mode", (context) => {
       release: async () => assert.fail('the payment never releases on the phone'),
       device: async () => assert.fail('not asked for here'),
     };
+    const db = context.database.as(caller.uid);
     return {
       booking: createServerBooking(calls, onPhone, moneyCallMs),
       wallet: createServerWallet(calls),
+      lifecycle: createServerLifecycle(calls, db, createLifecycle(db)),
     };
   };
 
@@ -109,5 +114,61 @@ serverSuite("the app's services in server mode", (context) => {
     assert.deepEqual(await wallet.removeCard(context.patient.uid, 'ignored', documentId), {
       kind: 'removed',
     });
+  });
+
+  it('the schedule answers as in client mode, with what it wrote', async () => {
+    const booking = await seedBooking(context);
+    const { lifecycle } = services(context.patient);
+    const written: HourWrite[] = [];
+    const refused = await services(context.other).lifecycle.reserveHour(
+      booking.professionalId,
+      DAY,
+      11,
+      booking.consultaId,
+    );
+    assert.deepEqual(refused, { ok: false, reason: 'error', message: Refusals.notOwner });
+    const outcome = await lifecycle.reserveHour(
+      booking.professionalId,
+      DAY,
+      11,
+      booking.consultaId,
+      (w) => written.push(w),
+    );
+    assert.deepEqual(outcome, { ok: true });
+    assert.deepEqual(
+      written.map((w) => w.consulta),
+      [{ dia: DAY, hora: 11, keyAgenda: '11', imediato: false }],
+    );
+    assert.equal((await readHour(context.database, booking)).agendado, false);
+  });
+
+  it('drafts left half-way are given back through the server', async () => {
+    const booking = await seedBooking(context);
+    const released = await services(context.patient).lifecycle.releaseLeftDrafts(
+      context.patient.uid,
+      DAY,
+    );
+    assert.ok(released.includes(booking.consultaId));
+    assert.equal(await readConsulta(context.database, booking.consultaId), null);
+    assert.equal((await readHour(context.database, booking)).hora, HOUR);
+    assert.equal((await readHour(context.database, booking)).agendado, false);
+  });
+
+  it('a rating reaches the professional from the server', async () => {
+    const booking = await seedBooking(context, {
+      confirmado: true,
+      aceito: true,
+      finalizado: true,
+      avaliacao: false,
+    });
+    const outcome = await services(context.patient).lifecycle.rateProfessional(
+      booking.consultaId,
+      3,
+    );
+    assert.equal(outcome.ok, true);
+    assert.deepEqual(
+      context.peers.pushes().map((push) => push.body),
+      ['Seu atendimento foi avaliado pelo cliente em 3 estrelas'],
+    );
   });
 });

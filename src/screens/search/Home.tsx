@@ -15,6 +15,7 @@ import { TopBar } from '../../components/TopBar';
 import type { PendingRating } from '../../services/data/consultations';
 import { useServices } from '../../services/ServicesContext';
 import { errorCode } from '../../services/errors';
+import { ratingNotice } from '../../services/lifecycle';
 import PartnersGrid from './PartnersGrid';
 import PendingRatingCard from './PendingRatingCard';
 import RatingDialog from './RatingDialog';
@@ -83,10 +84,7 @@ export default function Home() {
     }
     const token = outcome.profissional.fcmToken;
     if (token) {
-      services.push.sendNotification(
-        token,
-        `Seu atendimento foi avaliado pelo cliente em ${stars} estrelas`,
-      );
+      services.push.sendNotification(token, ratingNotice(stars));
     }
     showToast('Chamado avaliado com sucesso!', 'ok', 'success');
     keepNotifications();

@@ -18,6 +18,10 @@ export type RatingOutcome =
   | { ok: false; reason: 'not-pending' | 'no-professional' }
   | { ok: false; reason: 'error'; error: unknown };
 
+/** The professional's push once a patient rated them. */
+export const ratingNotice = (stars: number) =>
+  `Seu atendimento foi avaliado pelo cliente em ${stars} estrelas`;
+
 const total = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** The totals after a rating of `stars`; a missing total counts as 0. */

@@ -1,0 +1,79 @@
+// The consultation's life in server mode: the schedule's and the rating's transactions run in
+// callable functions (the access rules keep patients out of the schedule and the totals), with
+// the same answers as on the phone. Declining a rating stays a write of the patient's own.
+import type { DatabasePort, ServerCallsPort } from '../../platform/ports';
+import { errorText } from '../errors';
+import {
+  ServerCalls,
+  type AvaliarConsultaAnswer,
+  type HorarioAnswer,
+  type HorarioInput,
+} from '../serverCalls';
+import type { HourOutcome, HoursApi, HourWrite } from './hours';
+import { createLeftDrafts } from './leftDrafts';
+import type { RatingApi, RatingOutcome } from './rating';
+
+const failed = (error: unknown): HourOutcome => ({
+  ok: false,
+  reason: 'error',
+  message: errorText(error),
+});
+
+export function createServerLifecycle<L extends HoursApi & RatingApi>(
+  calls: ServerCallsPort,
+  db: DatabasePort,
+  onPhone: L,
+): L {
+  const hourCall = async (
+    name: string,
+    input: HorarioInput,
+    onWritten?: (written: HourWrite) => void,
+  ): Promise<HourOutcome> => {
+    try {
+      const answer = await calls.call<HorarioAnswer>(name, input);
+      if (answer.outcome.ok && answer.written) onWritten?.(answer.written);
+      return answer.outcome;
+    } catch (error) {
+      return failed(error);
+    }
+  };
+
+  const abandonDraft = async (consultaId: string): Promise<HourOutcome> => {
+    try {
+      return await calls.call<HourOutcome>(ServerCalls.desfazerAgendamento, { consultaId });
+    } catch (error) {
+      return failed(error);
+    }
+  };
+
+  return {
+    ...onPhone,
+    ...createLeftDrafts(db, abandonDraft),
+    abandonDraft,
+    reserveHour: (professionalId, dia, position, consultaId, onWritten) =>
+      hourCall(
+        ServerCalls.reservarHorario,
+        { professionalId, dia, position, consultaId },
+        onWritten,
+      ),
+    releaseHour: (professionalId, dia, position, consultaId, onWritten) =>
+      hourCall(
+        ServerCalls.liberarHorario,
+        { professionalId, dia, position, consultaId },
+        onWritten,
+      ),
+    async rateProfessional(consultaId, stars): Promise<RatingOutcome> {
+      try {
+        const answer = await calls.call<AvaliarConsultaAnswer>(ServerCalls.avaliarConsulta, {
+          consultaId,
+          stars,
+        });
+        return answer.ok || answer.reason !== 'error'
+          ? answer
+          : { ok: false, reason: 'error', error: new Error(answer.message) };
+      } catch (error) {
+        return { ok: false, reason: 'error', error };
+      }
+    },
+  };
+}
