@@ -5,6 +5,7 @@ import { installConsole } from './console/installConsole';
 import { installSandboxControl, registerSandboxControl } from './control';
 import { createSandboxPlatform, type SandboxPlatform } from './createSandboxPlatform';
 import { createLastingState } from './lastingState';
+import { createReadyGate, gateAuth, gateDatabase, gateHttp } from './readyGate';
 import { seedSandbox } from './seed';
 
 function openInBrowser(url: string) {
@@ -21,12 +22,11 @@ export async function resetSandbox({ sandbox }: SandboxPlatform): Promise<void> 
 }
 
 /** The demo data, with the gateway holding the seed's saved cards and payments. */
-async function seed({ sandbox }: Pick<SandboxPlatform, 'sandbox'>): Promise<void> {
-  const seeded = await seedSandbox({
-    db: sandbox.db,
-    auth: sandbox.auth,
-    now: sandbox.clock.now(),
-  });
+async function seed(
+  { sandbox }: Pick<SandboxPlatform, 'sandbox'>,
+  now = sandbox.clock.now(),
+): Promise<void> {
+  const seeded = await seedSandbox({ db: sandbox.db, auth: sandbox.auth, now });
   sandbox.fakes.gateway.load({
     cards: seeded.cards.map((card) => card.record),
     payments: seeded.payments,
@@ -38,7 +38,9 @@ function reloadPage() {
 }
 
 export function registerCoreControls(made: SandboxPlatform): void {
-  const { db, auth, clock, crashlog } = made.sandbox;
+  const { auth, clock, crashlog } = made.sandbox;
+  // The app's own port: at the sandbox's start, it waits for the demo data as the app does.
+  const { db } = made.platform;
   const data = async (path: string) => {
     const snap = await db.getDoc(path);
     return snap.exists ? (snap.data() ?? null) : null;
@@ -78,14 +80,30 @@ export async function startSandbox(): Promise<CreatedPlatform> {
     openInBrowser,
     echoCrashLog: __DEV__,
   });
-  // The state saved by the last visit, else the demo data.
+  // The state saved by the last visit, else the demo data. The demo data goes in behind a gate
+  // once the first screen has drawn (the sign-in screen needs none); the app's calls to the
+  // data, the console's and `window.curalarSandbox`'s wait for it.
   const lasting = createLastingState(made);
-  if (!lasting.restore()) await seed(made);
-  lasting.start();
-  if (typeof window !== 'undefined') window.addEventListener?.('pagehide', () => lasting.flush());
-  registerCoreControls(made);
-  const reset = () => resetSandbox(made);
-  const Overlay = installConsole(made, async () => {
+  const now = made.sandbox.clock.now();
+  const gate = createReadyGate(lasting.restore() ? null : () => seed(made, now));
+  // Saving starts once the data is in: a page left before that must not save an empty sandbox.
+  gate.whenOpen(() => {
+    lasting.start();
+    if (typeof window !== 'undefined') window.addEventListener?.('pagehide', () => lasting.flush());
+  });
+  const { platform } = made;
+  const held: SandboxPlatform = {
+    ...made,
+    platform: {
+      ...platform,
+      db: gateDatabase(platform.db, gate),
+      auth: gateAuth(platform.auth, gate),
+      http: gateHttp(platform.http, gate),
+    },
+  };
+  registerCoreControls(held);
+  const reset = () => gate.ready().then(() => resetSandbox(made));
+  const Overlay = installConsole(held, async () => {
     lasting.forget();
     await reset();
     reloadPage();
@@ -95,5 +113,5 @@ export async function startSandbox(): Promise<CreatedPlatform> {
     clock: { set: lasting.clock.set, release: lasting.clock.release, now: lasting.clock.now },
   });
   installSandboxControl();
-  return { platform: made.platform, Overlay };
+  return { platform: held.platform, Overlay };
 }
