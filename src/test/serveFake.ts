@@ -59,7 +59,7 @@ export async function serveFake(
     for (const [name, value] of Object.entries(req.headers)) {
       if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
     }
-    const answer = service({
+    const answer = await service({
       method: (req.method ?? 'GET') as HttpMethod,
       path: url.pathname,
       query: url.searchParams,

@@ -75,7 +75,7 @@ export function createFakeHttp(routes: FakeRoute[], clock: ClockPort): FakeHttp 
       }
       const route = routes.find((entry) => entry.origin === url.origin);
       if (!route) throw new NoAnswerError(req.url);
-      const answer = route.service(toFakeCall(req, url));
+      const answer = await route.service(toFakeCall(req, url));
       if ('noAnswer' in answer) throw new NoAnswerError(req.url, answer.how);
       return { status: answer.status, text: answerText(answer) };
     },

@@ -26,7 +26,8 @@ export type FakeAnswer =
   /** The request gets no answer at all (the caller's request rejects). */
   | { noAnswer: true; how?: NoAnswerHow };
 
-export type FakeService = (call: FakeCall) => FakeAnswer;
+/** A fake may answer later: one whose data is fetched when first asked, for one. */
+export type FakeService = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>;
 
 export const json = (status: number, body: unknown): FakeAnswer => ({ status, body });
 
