@@ -88,7 +88,8 @@ async function main() {
             functionsPort: emulators.functionsPort,
             ports: { ...peers, auth: emulators.authPort },
             secrets: SECRETS,
-            rules: path.join(ROOT, 'firestore.rules'),
+            // What the tests read back through the rules, as the app does in server mode.
+            rules: path.join(ROOT, 'firestore.server.rules'),
             emulatorLog: emulators.log,
           }),
         },

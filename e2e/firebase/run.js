@@ -86,8 +86,10 @@ function answers(url) {
   });
 }
 
+/** The rules of the mode under test: server mode locks what only the functions write. */
 async function loadRules({ host, port }) {
-  const rules = fs.readFileSync(path.join(root, 'firestore.rules'), 'utf8');
+  const file = serverMode ? 'firestore.server.rules' : 'firestore.rules';
+  const rules = fs.readFileSync(path.join(root, file), 'utf8');
   const res = await fetch(
     `http://${host}:${port}/emulator/v1/projects/${PROJECT_ID}:securityRules`,
     {
@@ -95,7 +97,7 @@ async function loadRules({ host, port }) {
       body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
     },
   );
-  if (!res.ok) throw new Error(`The emulator refused firestore.rules: ${await res.text()}`);
+  if (!res.ok) throw new Error(`The emulator refused ${file}: ${await res.text()}`);
 }
 
 /** The Auth emulator's fixed address, from firebase.json. */
