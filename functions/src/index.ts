@@ -6,6 +6,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { setGlobalOptions } from 'firebase-functions/v2';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
 import * as logger from 'firebase-functions/logger';
 
 import { createFetchHttp } from '../../src/platform/http/fetchHttp';
@@ -28,6 +29,7 @@ import {
   videoServerUrl,
 } from './config';
 import type { ServerDeps } from './deps';
+import { releaseStaleHolds } from './holds';
 import { pagarConsulta as pay } from './pay';
 import { loopbackPush, messagingPush } from './push';
 import { avaliarConsulta as rate } from './rating';
@@ -128,3 +130,15 @@ export const reservarHorario = onCall(callable(reserve));
 export const liberarHorario = onCall(callable(release));
 export const desfazerAgendamento = onCall(callable(abandon));
 export const avaliarConsulta = onCall(callable(rate));
+
+// Drafts left unpaid give their hours back; the log carries counts and reasons only.
+export const devolverHorariosParados = onSchedule(
+  { schedule: 'every 10 minutes', timeZone: 'America/Sao_Paulo' },
+  async () => {
+    const report = await releaseStaleHolds(adminDatabase(getFirestore()), new Date());
+    logger.info(
+      `rascunhos parados: ${report.released.length} devolvidos, ${report.kept.length} mantidos`,
+      { mantidos: report.kept.map((kept) => kept.reason) },
+    );
+  },
+);

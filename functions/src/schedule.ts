@@ -63,7 +63,10 @@ export async function reservarHorario(
 ): Promise<HorarioAnswer> {
   const input = hourInput(data);
   await ownDraft(deps, uid, input);
-  const hours = createHours(deps.db);
+  // The hold's time comes from the server's clock, for the sweep of stale holds.
+  const hours = createHours(deps.db, {
+    holdStamp: () => ({ reservadoEm: deps.clock.now().getTime() }),
+  });
   return hourWrite((onWritten) =>
     hours.reserveHour(input.professionalId, input.dia, input.position, input.consultaId, onWritten),
   );

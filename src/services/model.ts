@@ -140,6 +140,8 @@ export interface Consulta {
   cep?: string | null;
   cidade?: string | null;
   sintomas?: string;
+  /** When the server booked the draft's hour (milliseconds); server mode only. */
+  reservadoEm?: number;
   confirmado?: boolean;
   aberto?: boolean;
   aguardando?: boolean;

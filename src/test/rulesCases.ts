@@ -165,6 +165,17 @@ const fiveMore = { totalAvaliado: 2, totalAvaliacao: 9, avaliacaoMedia: 4.5 };
 /** Each attack, with whether client mode lets it through. */
 export const attacks: [string, Attack, boolean][] = [
   // Prices
+  // Holds
+  [
+    'create a draft already paid',
+    ({ owner }) => ownDraft(owner, { ...PRICES, confirmado: true }),
+    false,
+  ],
+  [
+    'stamp a later hold time on a draft, so the sweep of stale holds passes it by',
+    ({ owner }) => owner.updateDoc('consulta/d1', { reservadoEm: Date.now() + 86_400_000 }),
+    false,
+  ],
   [
     'create a draft with a forged valor',
     ({ owner }) => ownDraft(owner, { ...PRICES, valor: '1,00' }),

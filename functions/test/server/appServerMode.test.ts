@@ -136,8 +136,8 @@ serverSuite("the app's services in server mode", (context) => {
     );
     assert.deepEqual(outcome, { ok: true });
     assert.deepEqual(
-      written.map((w) => w.consulta),
-      [{ dia: DAY, hora: 11, keyAgenda: '11', imediato: false }],
+      written.map(({ consulta: { dia, hora, keyAgenda } }) => ({ dia, hora, keyAgenda })),
+      [{ dia: DAY, hora: 11, keyAgenda: '11' }],
     );
     assert.equal((await readHour(context.database, booking)).agendado, false);
   });

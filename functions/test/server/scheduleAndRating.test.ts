@@ -51,6 +51,8 @@ serverSuite('reservarHorario, liberarHorario, desfazerAgendamento', (context) =>
       { dia: consulta?.dia, hora: consulta?.hora, keyAgenda: consulta?.keyAgenda },
       { dia: DAY, hora: FREE, keyAgenda: String(FREE) },
     );
+    // The server's time of the hold, for the sweep of stale holds.
+    assert.ok(Math.abs(Number(consulta?.reservadoEm) - Date.now()) < 60_000);
   });
 
   it('answers taken for an hour another patient holds and changes nothing', async () => {

@@ -152,6 +152,7 @@ describeOnEmulator('server-mode access rules', (address) => {
         db.addDoc('consulta', {
           refUser: db.ref('clientes/a'),
           refProfissional: db.ref('profissional/p1'),
+          ...draft.opened(),
           ...draft.chooseService(
             {
               id: 's1',

@@ -7,6 +7,7 @@ import {
   type PaymentRecord,
   type Profissional,
 } from '../model';
+import { opened } from '../lifecycle/draft';
 import { buildChamadoItems, type KnownProfessionals } from './chamados';
 import type { DataDeps } from './deps';
 import { createRefs, Paths } from './paths';
@@ -119,6 +120,7 @@ export function createConsultations({ db }: DataDeps): ConsultationsApi {
         refProfissao: refs.profissaoRef(profissaoId),
         refUser: refs.clienteRef(uid),
         especialidade,
+        ...opened(),
       });
       return created.id;
     },
@@ -126,6 +128,7 @@ export function createConsultations({ db }: DataDeps): ConsultationsApi {
       const created = await db.addDoc(Collections.consulta, {
         refProfissional: refs.profissionalRef(professionalId),
         refUser: refs.clienteRef(uid),
+        ...opened(),
       });
       return created.id;
     },

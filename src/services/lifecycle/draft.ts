@@ -17,6 +17,14 @@ function prices(source: Prices) {
   };
 }
 
+/**
+ * A new draft says it is unpaid, so the sweep of stale holds finds it with one query; the
+ * payment turns it true.
+ */
+export function opened() {
+  return { confirmado: false };
+}
+
 /** Step 1, services list: with the professional's prices on the professional road. */
 export function chooseService(service: { id: string; dados: Servico }, withPrices: boolean) {
   return {

@@ -126,7 +126,12 @@ export interface HoursApi {
   abandonDraft(consultaId: string): Promise<HourOutcome>;
 }
 
-export function createHours(db: DatabasePort): HoursApi {
+export interface HoursOptions {
+  /** Fields a reservation adds to the draft (the server's time of the hold, in server mode). */
+  holdStamp?: () => Partial<Consulta>;
+}
+
+export function createHours(db: DatabasePort, options: HoursOptions = {}): HoursApi {
   const releaseIn = async (
     tx: Transaction,
     professional: DocRef,
@@ -173,7 +178,7 @@ export function createHours(db: DatabasePort): HoursApi {
             days.push({ data: held.dia, horas: earlier.horas });
           }
           tx.update(day.path, dayWrite(day.horas, consultaId));
-          const reserved = reserveTime(dia, position, entry.hora);
+          const reserved = { ...reserveTime(dia, position, entry.hora), ...options.holdStamp?.() };
           tx.update(Paths.consulta(consultaId), reserved);
           written = { days, consulta: reserved };
           return { ok: true };

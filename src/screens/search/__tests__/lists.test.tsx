@@ -56,6 +56,7 @@ describe('result screens create the appointment', () => {
       refProfissao: ref(app, 'profissao/fisio'),
       refUser: ref(app, `clientes/${patient.id}`),
       especialidade: 'Pilates',
+      confirmado: false,
     });
   });
 
@@ -93,6 +94,7 @@ describe('result screens create the appointment', () => {
       id: draft.id,
       refProfissional: ref(app, 'profissional/ana'),
       refUser: ref(app, `clientes/${patient.id}`),
+      confirmado: false,
     });
     expect(app.currentRoute()).toEqual({
       name: 'ListaServicos',
