@@ -51,6 +51,17 @@ function makeBlankApp(dir) {
   const ours = require(path.join(root, 'package.json')).dependencies;
   const manifest = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8'));
   // The template's own dependencies, and what a web export needs, at this project's versions.
+  // expo-status-bar draws nothing in a browser and this project no longer installs it: the
+  // blank app goes without it.
+  delete manifest.dependencies['expo-status-bar'];
+  const appFile = path.join(dir, 'App.tsx');
+  fs.writeFileSync(
+    appFile,
+    fs
+      .readFileSync(appFile, 'utf8')
+      .replace(/^import \{ StatusBar \} from 'expo-status-bar';\n/m, '')
+      .replace(/^\s*<StatusBar [^>]*\/>\n/m, ''),
+  );
   const names = [...Object.keys(manifest.dependencies), 'react-dom', 'react-native-web'];
   manifest.dependencies = Object.fromEntries(
     [...names, '@expo/metro-runtime'].map((name) => [name, ours[name]]),
