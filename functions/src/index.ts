@@ -30,6 +30,7 @@ import {
 } from './config';
 import type { ServerDeps } from './deps';
 import { releaseStaleHolds } from './holds';
+import { sendReminders } from './reminders';
 import { pagarConsulta as pay } from './pay';
 import { loopbackPush, messagingPush } from './push';
 import { avaliarConsulta as rate } from './rating';
@@ -140,5 +141,15 @@ export const devolverHorariosParados = onSchedule(
       `rascunhos parados: ${report.released.length} devolvidos, ${report.kept.length} mantidos`,
       { mantidos: report.kept.map((kept) => kept.reason) },
     );
+  },
+);
+
+// The patients' reminders, the day before and one hour before; the log carries a count only.
+export const lembrarConsultas = onSchedule(
+  { schedule: 'every 10 minutes', timeZone: 'America/Sao_Paulo' },
+  async () => {
+    const { db, push, crashlog } = deps();
+    const report = await sendReminders(db, push, (line) => crashlog.log(line), new Date());
+    logger.info(`lembretes enviados: ${report.sent.length}`);
   },
 );

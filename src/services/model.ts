@@ -142,6 +142,9 @@ export interface Consulta {
   sintomas?: string;
   /** When the server booked the draft's hour (milliseconds); server mode only. */
   reservadoEm?: number;
+  /** The patient's reminders sent, the day before and one hour before (server mode only). */
+  lembreteVespera?: boolean;
+  lembreteUmaHora?: boolean;
   confirmado?: boolean;
   aberto?: boolean;
   aguardando?: boolean;
