@@ -28,6 +28,16 @@ export interface AppShellProps {
   navigationRef?: React.Ref<NavigationContainerRef<ParamListBase>>;
 }
 
+/**
+ * No one signed in, and the sign-in service already sure of it: the sign-in screen is drawn at
+ * once above the start-up screen, which stays below it to follow later changes of account,
+ * instead of a spinner first and a navigation after it.
+ */
+function signInAtStart({ auth }: Platform): InitialState | undefined {
+  if (!auth.knownAtStart || auth.currentUser()) return undefined;
+  return { index: 1, routes: [{ name: 'Loading' }, { name: 'Login' }] };
+}
+
 /** The app on a given platform; tests and the root both use it. */
 export function AppShell({
   platform,
@@ -38,11 +48,12 @@ export function AppShell({
 }: AppShellProps) {
   const [store] = useState(() => given ?? createAppStore());
   const [services] = useState(() => createServices(platform));
+  const [startState] = useState(() => initialState ?? signInAtStart(platform));
   return (
     <Provider store={store}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
-          <NavigationContainer ref={navigationRef} initialState={initialState} linking={linking}>
+          <NavigationContainer ref={navigationRef} initialState={startState} linking={linking}>
             <RootStack />
           </NavigationContainer>
           {children}

@@ -25,6 +25,11 @@ export interface AuthPort {
   signIn(email: string, password: string): Promise<AuthUser>;
   createUser(email: string, password: string): Promise<AuthUser>;
   currentUser(): AuthUser | null;
+  /**
+   * True when `currentUser()` is already right at start, with no saved sign-in still being
+   * restored: the app may then draw its first screen without waiting for the first change.
+   */
+  readonly knownAtStart?: boolean;
   sendPasswordResetEmail(email: string): Promise<void>;
   signOut(): Promise<void>;
   /** Deletes the signed-in account (used to undo a sign-up whose patient document failed). */

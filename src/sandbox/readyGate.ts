@@ -104,6 +104,7 @@ export function gateAuth(auth: AuthPort, gate: ReadyGate): AuthPort {
   return {
     onAuthStateChanged: (listener) => auth.onAuthStateChanged(listener),
     currentUser: () => auth.currentUser(),
+    knownAtStart: true,
     signIn: held(gate, (email, password) => auth.signIn(email, password)),
     createUser: held(gate, (email, password) => auth.createUser(email, password)),
     sendPasswordResetEmail: held(gate, (email) => auth.sendPasswordResetEmail(email)),
