@@ -3,6 +3,7 @@
 const path = require('path');
 const { addHook } = require('pirates');
 const babel = require('@babel/core');
+const importAsRequire = require('../../scripts/babel-import-as-require');
 
 const src = path.join(__dirname, '..', '..', 'src') + path.sep;
 
@@ -17,6 +18,7 @@ addHook(
         plugins: [
           '@babel/plugin-transform-export-namespace-from',
           '@babel/plugin-transform-modules-commonjs',
+          importAsRequire,
         ],
       })
     ).code ?? '',
