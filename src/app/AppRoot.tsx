@@ -15,14 +15,21 @@ const platformCreated = createPlatform();
 // Its failure is shown by the root once it renders, not reported as unhandled meanwhile.
 platformCreated.catch(() => undefined);
 
+// A platform ready sooner than this shows no spinner: drawing one would only delay the first
+// screen.
+const SPINNER_AFTER_MS = 400;
+
 export default function AppRoot() {
   const [created, setCreated] = useState<Awaited<ReturnType<typeof createPlatform>> | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
+  const [slow, setSlow] = useState(false);
 
   useEffect(() => {
     platformCreated.then(setCreated, (error: unknown) =>
       setFailure(error instanceof Error ? error.message : String(error)),
     );
+    const timer = setTimeout(() => setSlow(true), SPINNER_AFTER_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   if (failure) {
@@ -33,6 +40,7 @@ export default function AppRoot() {
     );
   }
   if (!created) {
+    if (!slow) return null;
     return (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={Palette.blue} />
