@@ -34,31 +34,60 @@ export interface Services {
   profilePhoto: ProfilePhoto;
 }
 
+/**
+ * A record whose entries are each built on first use, then kept: the start builds only what
+ * the first screen reaches.
+ */
+function builtOnUse<T extends object>(makers: { [K in keyof T]: () => T[K] }): T {
+  const record = {} as T;
+  for (const key of Object.keys(makers) as (keyof T)[]) {
+    Object.defineProperty(record, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const value = makers[key]();
+        Object.defineProperty(record, key, { value, enumerable: true });
+        return value;
+      },
+    });
+  }
+  return record;
+}
+
 export function createServices(platform: Platform): Services {
-  const data = createData(platform);
   // Server mode: callable functions hold the gateway account, write the schedule and the
   // rating totals, and send the push notices.
   const calls = platform.serverCalls;
-  const onPhone = createLifecycle(platform.db);
-  const lifecycle = calls ? createServerLifecycle(calls, platform.db, onPhone) : onPhone;
-  const push = calls ? serverSentPush : createPushSender(platform);
-  const gateway = createPaymentGateway(platform);
-  const video = createVideoClient(platform);
-  const booking = createBooking({ platform, data, lifecycle, gateway, video, push });
-  return {
-    platform,
-    session: createSession(platform.auth, platform.crashlog, data.patients),
-    pushRegistration: createPushRegistration(platform),
-    data,
-    lifecycle,
-    push,
-    places: createPlaces(platform),
-    gateway,
-    video,
-    support: createSupportClient(platform),
-    booking: calls ? createServerBooking(calls, booking) : booking,
-    wallet: calls ? createServerWallet(calls) : createWallet({ gateway, cards: data.cards }),
-    documents: createLegalDocuments(platform),
-    profilePhoto: createProfilePhoto(platform),
-  };
+  const services: Services = builtOnUse<Services>({
+    platform: () => platform,
+    // The patient documents are reached only when the session first needs them.
+    session: () =>
+      createSession(platform.auth, platform.crashlog, {
+        load: (uid) => services.data.patients.load(uid),
+        saveNewCliente: (...args) => services.data.patients.saveNewCliente(...args),
+      }),
+    pushRegistration: () => createPushRegistration(platform),
+    data: () => createData(platform),
+    lifecycle: () => {
+      const onPhone = createLifecycle(platform.db);
+      return calls ? createServerLifecycle(calls, platform.db, onPhone) : onPhone;
+    },
+    push: () => (calls ? serverSentPush : createPushSender(platform)),
+    places: () => createPlaces(platform),
+    gateway: () => createPaymentGateway(platform),
+    video: () => createVideoClient(platform),
+    support: () => createSupportClient(platform),
+    booking: () => {
+      const { data, lifecycle, gateway, video, push } = services;
+      const booking = createBooking({ platform, data, lifecycle, gateway, video, push });
+      return calls ? createServerBooking(calls, booking) : booking;
+    },
+    wallet: () =>
+      calls
+        ? createServerWallet(calls)
+        : createWallet({ gateway: services.gateway, cards: services.data.cards }),
+    documents: () => createLegalDocuments(platform),
+    profilePhoto: () => createProfilePhoto(platform),
+  });
+  return services;
 }

@@ -12,23 +12,25 @@ import { errorCode } from '../../services/errors';
 
 /** The start-up decision, made at launch and again on every change of the signed-in account. */
 export default function Loading() {
-  const { platform, session, data, lifecycle } = useServices();
+  // Read where used: the data and lifecycle services are built only once someone is signed in.
+  const services = useServices();
   const dispatch = useDispatch();
   const { navigate } = useAppNavigation();
 
   useEffect(() => {
     // Subscribed for the whole run: this screen stays at the bottom of the root stack.
+    const { platform, session } = services;
     return session.onChange(async (account) => {
       if (!account) {
         navigate('Login');
         return;
       }
-      const lookup = await data.patients.load(account.uid);
+      const lookup = await services.data.patients.load(account.uid);
       if (lookup.kind === 'found') {
         dispatch(setUser(lookup.cliente));
         navigate('Cliente');
         // In the background: a booking left half-way in an earlier session gives its hour back.
-        void lifecycle
+        void services.lifecycle
           .releaseLeftDrafts(account.uid, dayText(platform.clock.now()), (id, reason) =>
             platform.crashlog.log(`consulta ${id}: horário não devolvido (${reason})`),
           )
