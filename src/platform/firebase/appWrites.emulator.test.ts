@@ -3,16 +3,15 @@
  */
 // The app's own code, signed in as a patient, against the access rules on the emulator: every
 // write a patient's journey makes must pass, so the rules never lock the app out of itself.
-import { readFileSync } from 'fs';
-import { join } from 'path';
 
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 
 import { createSandboxClock, createMemoryCrashLog } from '../../test/sandbox';
 import { createData } from '../../services/data';
 import { createLifecycle, draft, transitions } from '../../services/lifecycle';
-import { describeOnEmulator, useNodeFetch } from '../../test/contract/emulator';
+import { describeOnEmulator } from '../../test/contract/emulator';
+import { startRulesEnvironment } from '../../test/rulesEnvironment';
 import type { DatabasePort } from '../ports';
 import { firestoreDatabase } from './firestore';
 
@@ -38,15 +37,7 @@ describeOnEmulator("the app's own writes under the access rules", (address) => {
   let admin: (work: (adminDb: DatabasePort) => Promise<unknown>) => Promise<void>;
 
   beforeAll(async () => {
-    useNodeFetch();
-    env = await initializeTestEnvironment({
-      projectId: 'demo-app-writes',
-      firestore: {
-        host: address.host,
-        port: address.port,
-        rules: readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8'),
-      },
-    });
+    env = await startRulesEnvironment(address, 'demo-app-writes');
     db = firestoreDatabase(env.authenticatedContext(UID).firestore() as unknown as Firestore);
     admin = (work) =>
       env.withSecurityRulesDisabled(async (context) => {

@@ -1,49 +1,29 @@
 /**
  * @jest-environment node
  */
-import { readFileSync } from 'fs';
-import { join } from 'path';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { setLogLevel } from 'firebase/firestore';
 
-import {
-  initializeTestEnvironment,
-  type RulesTestContext,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
-import { setLogLevel, type Firestore } from 'firebase/firestore';
-
-import { describeOnEmulator, useNodeFetch } from '../../test/contract/emulator';
+import { describeOnEmulator } from '../../test/contract/emulator';
+import { dbOf, startRulesEnvironment } from '../../test/rulesEnvironment';
 import { allows, attacks, attackSeed, DAY, horas, hour, seedData } from '../../test/rulesCases';
 import type { DatabasePort, DocData } from '../ports';
 import { releaseTime, reserveTime } from '../../services/lifecycle/draft';
 import { createHours } from '../../services/lifecycle/hours';
 import { createRating } from '../../services/lifecycle/rating';
 import * as transitions from '../../services/lifecycle/transitions';
-import { firestoreDatabase } from './firestore';
 
 // Every refusal is also logged by the SDK; the cases check them themselves.
 setLogLevel('silent');
 
 const PROJECT_ID = 'demo-rules';
 
-function dbOf(context: RulesTestContext): DatabasePort {
-  // The test kit hands out the compat type; the modular functions accept the same instance.
-  return firestoreDatabase(context.firestore() as unknown as Firestore);
-}
-
 describeOnEmulator('access rules', (address) => {
   let env: RulesTestEnvironment;
   let as: Record<'out' | 'owner' | 'other' | 'pro', DatabasePort>;
 
   beforeAll(async () => {
-    useNodeFetch();
-    env = await initializeTestEnvironment({
-      projectId: PROJECT_ID,
-      firestore: {
-        host: address.host,
-        port: address.port,
-        rules: readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8'),
-      },
-    });
+    env = await startRulesEnvironment(address, PROJECT_ID);
     as = {
       out: dbOf(env.unauthenticatedContext()),
       owner: dbOf(env.authenticatedContext('a')),

@@ -4,48 +4,29 @@
 // The server-mode rules (firestore.server.rules): the same direct writes a patient may try,
 // all refused now that the functions write the schedule, the totals and the payments; and the
 // writes the app still makes from the phone in server mode, all accepted.
-import { readFileSync } from 'fs';
-import { join } from 'path';
 
-import {
-  initializeTestEnvironment,
-  type RulesTestContext,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
-import { setLogLevel, type Firestore } from 'firebase/firestore';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { setLogLevel } from 'firebase/firestore';
 
-import { describeOnEmulator, useNodeFetch } from '../../test/contract/emulator';
+import { describeOnEmulator } from '../../test/contract/emulator';
+import { dbOf, startRulesEnvironment } from '../../test/rulesEnvironment';
 import { allows, attacks, attackSeed, DAY, seedData, type Attack } from '../../test/rulesCases';
 import type { DatabasePort, DocData } from '../ports';
 import * as draft from '../../services/lifecycle/draft';
 import { createHours } from '../../services/lifecycle/hours';
 import { createRating } from '../../services/lifecycle/rating';
 import * as transitions from '../../services/lifecycle/transitions';
-import { firestoreDatabase } from './firestore';
 
 setLogLevel('silent');
 
 const PROJECT_ID = 'demo-server-rules';
-
-function dbOf(context: RulesTestContext): DatabasePort {
-  // The test kit hands out the compat type; the modular functions accept the same instance.
-  return firestoreDatabase(context.firestore() as unknown as Firestore);
-}
 
 describeOnEmulator('server-mode access rules', (address) => {
   let env: RulesTestEnvironment;
   let as: Record<'out' | 'owner' | 'other' | 'pro', DatabasePort>;
 
   beforeAll(async () => {
-    useNodeFetch();
-    env = await initializeTestEnvironment({
-      projectId: PROJECT_ID,
-      firestore: {
-        host: address.host,
-        port: address.port,
-        rules: readFileSync(join(__dirname, '..', '..', '..', 'firestore.server.rules'), 'utf8'),
-      },
-    });
+    env = await startRulesEnvironment(address, PROJECT_ID, 'firestore.server.rules');
     as = {
       out: dbOf(env.unauthenticatedContext()),
       owner: dbOf(env.authenticatedContext('a')),

@@ -3,17 +3,16 @@
  */
 // The history's and the wallet's listeners, and the release of an hour whose day is gone, as a
 // signed-in patient under the access rules: the rules let the app follow its own data.
-import { readFileSync } from 'fs';
-import { join } from 'path';
 
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 
 import { createMemoryCrashLog, createSandboxClock } from '../../test/sandbox';
 import { createData } from '../../services/data';
 import { createLifecycle, transitions } from '../../services/lifecycle';
 import type { ChamadoItem } from '../../services/model';
-import { describeOnEmulator, useNodeFetch } from '../../test/contract/emulator';
+import { describeOnEmulator } from '../../test/contract/emulator';
+import { startRulesEnvironment } from '../../test/rulesEnvironment';
 import type { DatabasePort } from '../ports';
 import { firestoreDatabase } from './firestore';
 
@@ -47,15 +46,7 @@ describeOnEmulator('live screens under the access rules', (address) => {
   let db: DatabasePort;
 
   beforeAll(async () => {
-    useNodeFetch();
-    env = await initializeTestEnvironment({
-      projectId: 'demo-live-screens',
-      firestore: {
-        host: address.host,
-        port: address.port,
-        rules: readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8'),
-      },
-    });
+    env = await startRulesEnvironment(address, 'demo-live-screens');
     db = firestoreDatabase(env.authenticatedContext(UID).firestore() as unknown as Firestore);
   }, 30000);
 

@@ -4,10 +4,8 @@
 // Many patients at once, each signed in on a client of their own, through the access rules:
 // a transaction that read a document another patient has since changed is refused by the rules
 // at commit, and must be run again rather than lost.
-import { readFileSync } from 'fs';
-import { join } from 'path';
 
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 
 import { Paths } from '../../services/data/paths';
@@ -15,7 +13,8 @@ import { createHours, type HourOutcome } from '../../services/lifecycle/hours';
 import { createRating, type RatingOutcome } from '../../services/lifecycle/rating';
 import { accept, finish, pay } from '../../services/lifecycle/transitions';
 import type { AgendaDia, Consulta, Profissional } from '../../services/model';
-import { describeOnEmulator, useNodeFetch } from '../../test/contract/emulator';
+import { describeOnEmulator } from '../../test/contract/emulator';
+import { startRulesEnvironment } from '../../test/rulesEnvironment';
 import type { DatabasePort, DocData, Transaction } from '../ports';
 import { TRANSACTION_ATTEMPTS } from '../transactionRetry';
 import { firestoreDatabase } from './firestore';
@@ -76,15 +75,7 @@ describeOnEmulator('races through the access rules', (address) => {
     firestoreDatabase(env.authenticatedContext(id).firestore() as unknown as Firestore);
 
   beforeAll(async () => {
-    useNodeFetch();
-    env = await initializeTestEnvironment({
-      projectId: PROJECT_ID,
-      firestore: {
-        host: address.host,
-        port: address.port,
-        rules: readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8'),
-      },
-    });
+    env = await startRulesEnvironment(address, PROJECT_ID);
     patients = Array.from({ length: PATIENTS }, (_, i) => clientOf(uid(i)));
     secondDevice = clientOf(uid(0));
   }, 30_000);

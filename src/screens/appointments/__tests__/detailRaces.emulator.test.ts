@@ -4,16 +4,15 @@
 // The detail's writes racing the other side, on the emulator with the access rules: a payment
 // look-up answered after the patient's cancellation leaves the cancellation's record, and a
 // cancellation pressed after the professional started is refused before any gateway call.
-import { readFileSync } from 'fs';
-import { join } from 'path';
 
 // The production adapter on the emulator, with the rules loaded by the rules test kit.
 /* eslint-disable no-restricted-imports */
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 /* eslint-enable no-restricted-imports */
 
-import { describeOnEmulator, useNodeFetch } from '../../../test/contract/emulator';
+import { describeOnEmulator } from '../../../test/contract/emulator';
+import { startRulesEnvironment } from '../../../test/rulesEnvironment';
 import { firestoreDatabase } from '../../../platform/firebase/firestore';
 import type { DatabasePort, DocData } from '../../../platform/ports';
 import {
@@ -44,15 +43,7 @@ describeOnEmulator('appointment detail: races under the access rules', (address)
     });
 
   beforeAll(async () => {
-    useNodeFetch();
-    env = await initializeTestEnvironment({
-      projectId: 'demo-detail-races',
-      firestore: {
-        host: address.host,
-        port: address.port,
-        rules: readFileSync(join(__dirname, '..', '..', '..', '..', 'firestore.rules'), 'utf8'),
-      },
-    });
+    env = await startRulesEnvironment(address, 'demo-detail-races');
     db = firestoreDatabase(env.authenticatedContext(UID).firestore() as unknown as Firestore);
   }, 30000);
 

@@ -4,14 +4,13 @@
 // Giving back the hour of a booking left half-way, as the patient, through the access rules. A
 // test may reach the vendor SDK: it builds the adapter the app would use.
 /* eslint-disable no-restricted-imports */
-import { readFileSync } from 'fs';
-import { join } from 'path';
 
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 /* eslint-enable no-restricted-imports */
 
-import { describeOnEmulator, useNodeFetch } from '../../../test/contract/emulator';
+import { describeOnEmulator } from '../../../test/contract/emulator';
+import { startRulesEnvironment } from '../../../test/rulesEnvironment';
 import { firestoreDatabase } from '../../../platform/firebase/firestore';
 import type { DatabasePort } from '../../../platform/ports';
 import { createMemoryCrashLog, createSandboxClock } from '../../../test/sandbox';
@@ -28,15 +27,7 @@ describeOnEmulator('a booking left half-way, under the access rules', (address) 
   let db: DatabasePort;
 
   beforeAll(async () => {
-    useNodeFetch();
-    env = await initializeTestEnvironment({
-      projectId: 'demo-left-drafts',
-      firestore: {
-        host: address.host,
-        port: address.port,
-        rules: readFileSync(join(__dirname, '..', '..', '..', '..', 'firestore.rules'), 'utf8'),
-      },
-    });
+    env = await startRulesEnvironment(address, 'demo-left-drafts');
     db = firestoreDatabase(env.authenticatedContext(UID).firestore() as unknown as Firestore);
   }, 30000);
 
