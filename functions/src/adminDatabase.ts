@@ -13,13 +13,7 @@ import {
   type QuerySnapshot as AdminQuerySnapshot,
 } from 'firebase-admin/firestore';
 
-import {
-  databaseError,
-  isDocRef,
-  isPlainObject,
-  makeDocRef,
-  pathOf,
-} from '../../src/platform/docRef';
+import { databaseError, isDocRef, makeDocRef, mapStored, pathOf } from '../../src/platform/docRef';
 import {
   DOCUMENT_ID,
   type DatabaseError,
@@ -75,26 +69,20 @@ async function translated<T>(work: () => Promise<T>): Promise<T> {
 export function adminDatabase(fs: Firestore): DatabasePort {
   const docOf = (target: string | DocRef) => fs.doc(pathOf(target));
 
-  const toStore = (value: unknown): unknown => {
-    if (isDocRef(value)) return fs.doc(value.path);
-    if (value instanceof Uint8Array) return Buffer.from(value);
-    if (Array.isArray(value)) return value.map(toStore);
-    if (isPlainObject(value)) {
-      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, toStore(item)]));
-    }
-    return value;
-  };
+  const toStore = (value: unknown): unknown =>
+    mapStored(value, (item) => {
+      if (isDocRef(item)) return fs.doc(item.path);
+      if (item instanceof Uint8Array) return Buffer.from(item);
+      return item;
+    });
 
-  const fromStore = (value: unknown): unknown => {
-    if (value instanceof DocumentReference) return makeDocRef(value.path);
-    if (value instanceof Timestamp) return value.toDate();
-    if (Buffer.isBuffer(value)) return new Uint8Array(value);
-    if (Array.isArray(value)) return value.map(fromStore);
-    if (isPlainObject(value)) {
-      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, fromStore(item)]));
-    }
-    return value;
-  };
+  const fromStore = (value: unknown): unknown =>
+    mapStored(value, (item) => {
+      if (item instanceof DocumentReference) return makeDocRef(item.path);
+      if (item instanceof Timestamp) return item.toDate();
+      if (Buffer.isBuffer(item)) return new Uint8Array(item);
+      return item;
+    });
 
   const toData = (data: DocData) => toStore(data) as DocumentData;
 

@@ -43,6 +43,24 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return proto === Object.prototype || proto === null;
 }
 
+/**
+ * Rebuilds a stored value for another side of a database SDK: `leaf` turns what it knows (a
+ * reference, a timestamp, bytes) and answers the value itself for anything else; arrays and
+ * maps are walked.
+ */
+export function mapStored(value: unknown, leaf: (value: unknown) => unknown): unknown {
+  const walk = (item: unknown): unknown => {
+    const turned = leaf(item);
+    if (turned !== item) return turned;
+    if (Array.isArray(item)) return item.map(walk);
+    if (isPlainObject(item)) {
+      return Object.fromEntries(Object.entries(item).map(([key, entry]) => [key, walk(entry)]));
+    }
+    return item;
+  };
+  return walk(value);
+}
+
 export function makeDocRef(path: string): DocRef {
   const segments = pathSegments(assertDocumentPath(path));
   return Object.freeze({ kind: 'ref' as const, path, id: segments[segments.length - 1] });

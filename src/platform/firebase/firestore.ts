@@ -30,7 +30,7 @@ import {
   type QuerySnapshot as FirestoreQuerySnapshot,
 } from 'firebase/firestore';
 
-import { databaseError, isDocRef, isPlainObject, makeDocRef, pathOf } from '../docRef';
+import { databaseError, isDocRef, makeDocRef, mapStored, pathOf } from '../docRef';
 import {
   DOCUMENT_ID,
   type DatabaseError,
@@ -88,26 +88,20 @@ export function createFirestoreDatabase(
 export function firestoreDatabase(fs: Firestore): DatabasePort {
   const docOf = (target: string | DocRef) => doc(fs, pathOf(target));
 
-  const toStore = (value: unknown): unknown => {
-    if (isDocRef(value)) return doc(fs, value.path);
-    if (value instanceof Uint8Array) return Bytes.fromUint8Array(value);
-    if (Array.isArray(value)) return value.map(toStore);
-    if (isPlainObject(value)) {
-      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, toStore(item)]));
-    }
-    return value;
-  };
+  const toStore = (value: unknown): unknown =>
+    mapStored(value, (item) => {
+      if (isDocRef(item)) return doc(fs, item.path);
+      if (item instanceof Uint8Array) return Bytes.fromUint8Array(item);
+      return item;
+    });
 
-  const fromStore = (value: unknown): unknown => {
-    if (value instanceof DocumentReference) return makeDocRef(value.path);
-    if (value instanceof Timestamp) return value.toDate();
-    if (value instanceof Bytes) return value.toUint8Array();
-    if (Array.isArray(value)) return value.map(fromStore);
-    if (isPlainObject(value)) {
-      return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, fromStore(item)]));
-    }
-    return value;
-  };
+  const fromStore = (value: unknown): unknown =>
+    mapStored(value, (item) => {
+      if (item instanceof DocumentReference) return makeDocRef(item.path);
+      if (item instanceof Timestamp) return item.toDate();
+      if (item instanceof Bytes) return item.toUint8Array();
+      return item;
+    });
 
   const toData = (data: DocData) => toStore(data) as DocumentData;
 
