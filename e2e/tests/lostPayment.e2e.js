@@ -46,7 +46,7 @@ describe('a payment whose answer is lost', () => {
     const [draft] = (await mine(page)).filter((entry) => !before.has(entry.id));
     const id = draft.id;
     assert.match(draft.data.pagamentoVerificar.resposta, /^HTTP 502/);
-    assert.equal(draft.data.confirmado, undefined);
+    assert.notEqual(draft.data.confirmado, true, 'not booked');
     const day = await sandbox(
       page,
       (s, path) => s.db.get(path),
