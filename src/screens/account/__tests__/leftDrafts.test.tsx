@@ -12,6 +12,8 @@ import { renderApp, settle } from '../../../test/renderApp';
 
 const PROF = 'profDraftsLeft000001';
 const TODAY = '2026-12-22';
+/** A moment of TODAY, from its time of day and offset. */
+const today = (time: string) => [TODAY, time].join('T');
 
 /** A day whose hours 8–12 are offered; `booked` of them are taken. */
 const day = (booked: number[]): DocData => ({
@@ -23,7 +25,7 @@ const day = (booked: number[]): DocData => ({
 });
 
 async function world() {
-  const made = createSandboxPlatform({ now: `${TODAY}T10:00:00-03:00` });
+  const made = createSandboxPlatform({ now: today('10:00:00-03:00') });
   const { db } = made.sandbox;
   await seedSandbox({ db, auth: made.sandbox.auth, now: made.sandbox.clock.now() });
   const prof = db.ref(`profissional/${PROF}`);
@@ -43,7 +45,7 @@ async function world() {
   const consultas: Record<string, DocData> = {
     left: draft(8),
     checking: draft(9, {
-      pagamentoVerificar: { desde: `${TODAY}T12:00:00.000Z`, resposta: 'sem resposta' },
+      pagamentoVerificar: { desde: today('12:00:00.000Z'), resposta: 'sem resposta' },
     }),
     paid: { ...draft(10), ...pay({ id: 'p1', status: 'paid' }, {}) },
     otherPatient: draft(11, { refUser: patient(secondPatient.uid) }),
