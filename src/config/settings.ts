@@ -190,11 +190,6 @@ export function readEnvironment(): RawSettings {
   };
 }
 
-/** A Firebase project is configured when its project id is set; otherwise the sandbox runs. */
-export function firebaseConfigured(raw: RawSettings): boolean {
-  return Boolean(raw.firebaseProjectId && raw.firebaseProjectId.trim());
-}
-
 export class SettingsError extends Error {
   constructor(readonly missing: string[]) {
     super(`Configuração incompleta: defina ${missing.join(', ')}`);

@@ -1,10 +1,4 @@
-import {
-  firebaseConfigured,
-  settingVariables,
-  validateSettings,
-  type RawSettings,
-  type SettingKey,
-} from '../settings';
+import { settingVariables, validateSettings, type RawSettings, type SettingKey } from '../settings';
 
 const complete: RawSettings = Object.fromEntries(
   (Object.keys(settingVariables) as SettingKey[]).map((key) => [key, `valor-${key}`]),
@@ -14,12 +8,6 @@ complete.partnerPhotoUrls =
 complete.fcmServerKey = 'segredo-do-servidor';
 
 describe('settings', () => {
-  it('chooses Firebase only when a project id is set', () => {
-    expect(firebaseConfigured({})).toBe(false);
-    expect(firebaseConfigured({ firebaseProjectId: '  ' })).toBe(false);
-    expect(firebaseConfigured({ firebaseProjectId: 'curalar-prod' })).toBe(true);
-  });
-
   it('reads every setting, the partner pictures as a list of six', () => {
     const settings = validateSettings(complete);
     expect(settings.firebase?.projectId).toBe('valor-firebaseProjectId');

@@ -26,11 +26,6 @@ export interface CatalogueApi {
    * read again at the first use after `SEARCH_REFRESH_MS`. A failed read is not kept.
    */
   searchProfissionais(): Promise<Entry<Profissional>[]>;
-  /**
-   * Every professional whose category exists, joined with that category. The categories are
-   * read in one query instead of one read per professional.
-   */
-  listProfissionaisComCategoria(): Promise<ProfissionalComCategoria[]>;
   /** The professional's fields, or null when the document does not exist. */
   getProfissional(idOrRef: string | DocRef): Promise<Profissional | null>;
   listClinicas(professionalId: string): Promise<Entry<Clinica>[]>;
@@ -87,13 +82,6 @@ export function createCatalogue({ db, clock }: DataDeps): CatalogueApi {
         });
       }
       return searchLoad.list;
-    },
-    async listProfissionaisComCategoria() {
-      const [profissionais, profissoes] = await Promise.all([
-        listProfissionais(),
-        listProfissoes(),
-      ]);
-      return joinCategoria(profissionais, profissoes);
     },
     async getProfissional(idOrRef) {
       const snap = await db.getDoc(

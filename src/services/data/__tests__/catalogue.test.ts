@@ -69,20 +69,6 @@ describe('the catalogue queries', () => {
     });
   });
 
-  it('joins each professional with an existing category and leaves the others out', async () => {
-    const w = makeWorld();
-    await Promise.all([
-      w.db.setDoc('profissao/enf', { descricao: 'Enfermagem' }),
-      w.db.setDoc('profissional/p1', { nome: 'Ana', profissao: 'enf' }),
-      w.db.setDoc('profissional/p2', { nome: 'Bia', profissao: 'apagada' }),
-      w.db.setDoc('profissional/p3', { nome: 'Caio' }),
-    ]);
-
-    expect(await w.data.catalogue.listProfissionaisComCategoria()).toEqual([
-      { id: 'p1', dados: { nome: 'Ana', profissao: 'enf' }, servico: { descricao: 'Enfermagem' } },
-    ]);
-  });
-
   it('refuses an identifier that would reach another document', async () => {
     const w = makeWorld();
     await w.db.setDoc('clientes/outro', { nome: 'Outro' });
