@@ -46,16 +46,40 @@ function findEmulator() {
   return { binary: null, looked };
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
+// Ports the OS hands out on its own (port 0, and the local end of every outgoing connection)
+// come from this range. A port chosen there can be taken by any connection between its choice
+// and its use, so ours come from below it.
+function ephemeralStart() {
+  try {
+    const [low] = fs.readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').split(/\s+/);
+    return Number(low) || 32768;
+  } catch {
+    return 32768;
+  }
+}
+
+const LOWEST = 20000;
+const given = new Set();
+
+function bindable(port) {
+  return new Promise((resolve) => {
     const server = net.createServer();
     server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = /** @type {import('net').AddressInfo} */ (server.address());
-      server.close(() => resolve(port));
-    });
+    server.on('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
+}
+
+/** A free loopback port below the OS's own range, never the same twice in one process. */
+async function freePort() {
+  const highest = ephemeralStart() - 1;
+  for (let tries = 0; tries < 200 && highest > LOWEST; tries += 1) {
+    const port = LOWEST + Math.floor(Math.random() * (highest - LOWEST + 1));
+    if (given.has(port) || !(await bindable(port))) continue;
+    given.add(port);
+    return port;
+  }
+  throw new Error(`no free port between ${LOWEST} and ${highest}`);
 }
 
 function answers(host, port) {

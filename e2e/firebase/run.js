@@ -145,6 +145,21 @@ async function build(env) {
   return dist;
 }
 
+// The journeys take about two minutes; a run still going long after is stuck, not slow.
+const JOURNEYS_LIMIT_MS = 15 * 60_000;
+
+/** The exit code, or 1 once `ms` have passed (the caller then stops every group). */
+function withinLimit(done, ms) {
+  let timer;
+  const late = new Promise((resolve) => {
+    timer = setTimeout(() => {
+      console.error(`failed: the journeys did not end within ${ms / 60_000} min`);
+      resolve(1);
+    }, ms);
+  });
+  return Promise.race([done, late]).finally(() => clearTimeout(timer));
+}
+
 const byHand = process.argv.includes('--by-hand');
 const serverMode = process.argv.includes('--server');
 
@@ -225,7 +240,14 @@ async function main() {
   try {
     const args = byHand
       ? [path.join(__dirname, 'byHand.js')]
-      : ['--test', '--test-concurrency=1', '--test-reporter=spec', ...journeyFiles()];
+      : [
+          '--test',
+          '--test-concurrency=1',
+          '--test-reporter=spec',
+          // A journey that fails half-way may leave a peer or a client open: the run still ends.
+          '--test-force-exit',
+          ...journeyFiles(),
+        ];
     const { done } = startGroup(process.execPath, args, {
       env: {
         ...process.env,
@@ -235,7 +257,7 @@ async function main() {
         FIREBASE_AUTH_EMULATOR_HOST: auth,
       },
     });
-    const code = await done;
+    const code = byHand ? await done : await withinLimit(done, JOURNEYS_LIMIT_MS);
     console.log(`Firebase journeys finished after ${seconds()}`);
     return code;
   } finally {
