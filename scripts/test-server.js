@@ -75,9 +75,19 @@ async function main() {
       .map((name) => path.join(tests, name));
     const run = spawnSync(
       process.execPath,
-      ['--enable-source-maps', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
+      [
+        '--enable-source-maps',
+        '--test',
+        '--test-reporter=spec',
+        '--test-concurrency=1',
+        // A test that fails half-way may leave a client open: the run still ends.
+        '--test-force-exit',
+        ...files,
+      ],
       {
         stdio: 'inherit',
+        // About three minutes when well; far beyond that it is stuck, not slow.
+        timeout: 20 * 60_000,
         env: {
           ...process.env,
           FIRESTORE_EMULATOR_HOST: firestoreHost,
