@@ -30,7 +30,7 @@ function loadTs(file) {
   return loaded.exports;
 }
 
-const search = loadTs(path.join(__dirname, '..', 'src', 'screens', 'search', 'searchMatch.ts'));
+const search = loadTs(path.join(__dirname, '..', 'src', 'services', 'search', 'match.ts'));
 
 const first = ['Ana', 'Bruno', 'Carla', 'Davi', 'Elisa', 'Fábio', 'Gabriela', 'Heitor', 'Íris'];
 const last = ['Lima', 'Souza', 'Araújo', 'Ferreira', 'Gomes', 'Ribeiro', 'Nogueira', 'Castro'];

@@ -3,7 +3,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { EspecialidadeEntry, ProfissionalEntry } from '../screens/search/searchMatch';
+import type { EspecialidadeEntry, ProfissionalEntry } from '../services/search/match';
 import type { ChamadoItem } from '../services/model';
 
 /** A step of the booking road: the draft it writes to. */

@@ -12,6 +12,8 @@ import { createProfilePhoto, type ProfilePhoto } from './profilePhoto';
 import { createPlaces, type PlacesApi } from './places';
 import { createPushSender, serverSentPush, type PushSender } from './push';
 import { createPushRegistration, type PushRegistration } from './pushRegistration';
+import { createSearch, type SearchService } from './search';
+import { createServerSearch } from './search/serverSearch';
 import { createSession, type Session } from './session';
 import { createSupportClient, type SupportClient } from './support';
 import { createVideoClient, type VideoClient } from './video';
@@ -30,6 +32,7 @@ export interface Services {
   support: SupportClient;
   booking: BookingService;
   wallet: WalletService;
+  search: SearchService;
   documents: LegalDocuments;
   profilePhoto: ProfilePhoto;
 }
@@ -86,6 +89,10 @@ export function createServices(platform: Platform): Services {
       calls
         ? createServerWallet(calls)
         : createWallet({ gateway: services.gateway, cards: services.data.cards }),
+    search: () =>
+      calls
+        ? createServerSearch(calls, platform.crashlog)
+        : createSearch(services.data.catalogue, platform.crashlog),
     documents: () => createLegalDocuments(platform),
     profilePhoto: () => createProfilePhoto(platform),
   });

@@ -4,6 +4,7 @@
 import type { HourOutcome, HourWrite } from './lifecycle/hours';
 import type { RatingTotals } from './lifecycle/rating';
 import type { Consulta, Profissional } from './model';
+import type { ProfissionalEntry } from './search/match';
 
 export const ServerCalls = {
   pagarConsulta: 'pagarConsulta',
@@ -15,6 +16,7 @@ export const ServerCalls = {
   liberarHorario: 'liberarHorario',
   desfazerAgendamento: 'desfazerAgendamento',
   avaliarConsulta: 'avaliarConsulta',
+  buscarProfissionais: 'buscarProfissionais',
 } as const;
 
 /** One thing the payment screen does, in the order the server's run of the payment did it. */
@@ -116,3 +118,14 @@ export type AvaliarConsultaAnswer =
   | { ok: true; totals: RatingTotals; profissional: Profissional }
   | { ok: false; reason: 'not-pending' | 'no-professional' }
   | { ok: false; reason: 'error'; message: string };
+
+/** The professionals whose name matches `nome` (read as a pattern), or those of a city and category. */
+export type BuscarProfissionaisInput = { nome: string } | { cidade: string; categoria: string };
+
+export type BuscarProfissionaisAnswer =
+  /** In catalogue order, each with only what its row shows (the profile reads its own). */
+  | { kind: 'found'; profissionais: ProfissionalEntry[] }
+  /** The catalogue holds no professional: a search by name does nothing. */
+  | { kind: 'empty' }
+  /** The term is no valid pattern; `message` is the error the phone would log. */
+  | { kind: 'invalidPattern'; message: string };

@@ -10,7 +10,7 @@ import { useServices } from '../../services/ServicesContext';
 import { errorCode } from '../../services/errors';
 import { ForwardRow } from './ForwardRow';
 import { EmptyList, ListLayout, listStyles } from './ListLayout';
-import type { EspecialidadeEntry } from './searchMatch';
+import type { EspecialidadeEntry } from '../../services/search/match';
 import { useOneAtATime } from '../../components/useOneAtATime';
 
 export default function ResultadoBusca({ route }: HomeScreenProps<'ResultadoBusca'>) {

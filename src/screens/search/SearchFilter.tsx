@@ -12,12 +12,7 @@ import { showToast } from '../../components/toast';
 import { UFS } from '../../services/places';
 import { useServices } from '../../services/ServicesContext';
 import { errorText } from '../../services/errors';
-import {
-  matchCidadeCategoria,
-  matchEspecialidades,
-  matchProfissionais,
-  termPattern,
-} from './searchMatch';
+import { matchEspecialidades, termPattern } from '../../services/search/match';
 import { useSearchLists } from './useSearchLists';
 
 type Filtro = 'cidade' | 'especialidade' | 'profissional';
@@ -45,10 +40,9 @@ export default function SearchFilter() {
   const {
     listCategoria,
     especialidadesLoaded,
-    profissionaisLoaded,
     startCategorias,
     loadEspecialidades,
-    loadProfissionais,
+    profissionais,
   } = useSearchLists();
   const [filtro, setFiltro] = useState<Filtro | null>(null);
   const [text, setText] = useState('');
@@ -66,12 +60,13 @@ export default function SearchFilter() {
   }, []);
 
   // Ticking a filter starts the categories; the city and name filters search the
-  // professionals too, so ticking one of them starts their load.
+  // professionals too, so ticking one of them prepares that search.
   const chooseFiltro = (key: Filtro) => {
     setFiltro(key);
     startCategorias();
-    if (key !== 'especialidade') void loadProfissionais();
+    if (key !== 'especialidade') profissionais.prepare();
   };
+  const overlay = { overlay: setLoading };
 
   /** A list to search; a search made while it is on its way waits under the overlay. */
   const waitFor = async <T,>(loaded: boolean, load: () => Promise<T>): Promise<T> => {
@@ -83,7 +78,6 @@ export default function SearchFilter() {
       setLoading(false);
     }
   };
-  const profissionais = () => waitFor(profissionaisLoaded, loadProfissionais);
 
   const pattern = () => {
     try {
@@ -111,12 +105,9 @@ export default function SearchFilter() {
 
   const chooseCategoria = async (categoria: string) => {
     setActualCategoria(categoria);
-    const list = await profissionais();
+    const list = await profissionais.byCityCategory(actualCidade, categoria, overlay);
     if (!mounted.current) return;
-    navigate('ResultadoProfissional', {
-      listResultado: matchCidadeCategoria(list, actualCidade, categoria),
-      cidade: actualCidade,
-    });
+    navigate('ResultadoProfissional', { listResultado: list, cidade: actualCidade });
   };
 
   const buscar = async () => {
@@ -135,13 +126,9 @@ export default function SearchFilter() {
       if (term) navigate('ResultadoBusca', { listResultado: matchEspecialidades(list, term) });
       return;
     }
-    const list = await profissionais();
-    const term = mounted.current && list.length > 0 ? pattern() : null;
-    if (term) {
-      navigate('ResultadoProfissional', {
-        listResultado: matchProfissionais(list, term),
-        cidade: null,
-      });
+    const found = await profissionais.byName(text, overlay);
+    if (found && mounted.current) {
+      navigate('ResultadoProfissional', { listResultado: found, cidade: null });
     }
   };
 

@@ -1,17 +1,16 @@
 // The lists the search filter searches, read only once the patient starts a search: until then
 // opening Home reads none of them. The categories come from one listener, started with the
 // first filter ticked: its first complete delivery builds the specialties, every delivery
-// refreshes the category picker. The professionals are read when the city or name filter needs
-// them, once for the session (the catalogue keeps that load), and joined with the first
-// categories delivered.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// refreshes the category picker. The professionals are searched through the search service,
+// handed that first delivery; ticking the city or name filter lets it prepare.
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { joinCategoria } from '../../services/data/catalogue';
 import type { Entry } from '../../services/data/snapshots';
 import type { Profissao } from '../../services/model';
+import type { ProfessionalSearch } from '../../services/search';
+import { listEspecialidades, type EspecialidadeEntry } from '../../services/search/match';
 import { useServices } from '../../services/ServicesContext';
 import { errorCode } from '../../services/errors';
-import { listEspecialidades, type EspecialidadeEntry, type ProfissionalEntry } from './searchMatch';
 
 export interface CategoriaOption {
   id: string;
@@ -20,18 +19,14 @@ export interface CategoriaOption {
 
 export interface SearchLists {
   listCategoria: CategoriaOption[];
-  /** The specialties and professionals have arrived (an empty list may be all there is). */
+  /** The specialties have arrived (an empty list may be all there is). */
   especialidadesLoaded: boolean;
-  profissionaisLoaded: boolean;
   /** Starts the categories' listener (once). */
   startCategorias: () => void;
   /** The specialties of the first categories delivered, once they are in. */
   loadEspecialidades: () => Promise<EspecialidadeEntry[]>;
-  /**
-   * Starts reading the professionals, or reuses the session's load; answers them joined with
-   * their categories. A failed read answers an empty list (the crash log has its code).
-   */
-  loadProfissionais: () => Promise<ProfissionalEntry[]>;
+  /** The searches of the professionals; each starts the categories' listener first. */
+  profissionais: ProfessionalSearch;
 }
 
 function firstDelivery() {
@@ -43,21 +38,13 @@ function firstDelivery() {
 }
 
 export function useSearchLists(): SearchLists {
-  const { data, platform } = useServices();
+  const { data, platform, search } = useServices();
   const [started, setStarted] = useState(false);
   const [listCategoria, setListCategoria] = useState<CategoriaOption[]>([]);
   const [especialidadesLoaded, setEspecialidadesLoaded] = useState(false);
-  const [profissionaisLoaded, setProfissionaisLoaded] = useState(false);
   // The first delivery of the categories, which the specialties and professionals come from.
   const [categories] = useState(firstDelivery);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const [opened] = useState(() => search.open(categories.ready));
 
   useEffect(() => {
     if (!started) return;
@@ -88,28 +75,29 @@ export function useSearchLists(): SearchLists {
     return listEspecialidades(await categories.ready);
   }, [categories]);
 
-  const loadProfissionais = useCallback(async () => {
-    setStarted(true);
-    let listProfissional: ProfissionalEntry[] = [];
-    try {
-      const [profissionais, profissoes] = await Promise.all([
-        data.catalogue.searchProfissionais(),
-        categories.ready,
-      ]);
-      listProfissional = joinCategoria(profissionais, profissoes);
-    } catch (error) {
-      platform.crashlog.log(errorCode(error));
-    }
-    if (alive.current) setProfissionaisLoaded(true);
-    return listProfissional;
-  }, [data, platform, categories]);
+  const profissionais = useMemo<ProfessionalSearch>(
+    () => ({
+      prepare() {
+        setStarted(true);
+        opened.prepare();
+      },
+      byName(term, ui) {
+        setStarted(true);
+        return opened.byName(term, ui);
+      },
+      byCityCategory(cidade, categoria, ui) {
+        setStarted(true);
+        return opened.byCityCategory(cidade, categoria, ui);
+      },
+    }),
+    [opened],
+  );
 
   return {
     listCategoria,
     especialidadesLoaded,
-    profissionaisLoaded,
     startCategorias,
     loadEspecialidades,
-    loadProfissionais,
+    profissionais,
   };
 }

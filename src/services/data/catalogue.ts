@@ -1,6 +1,7 @@
 // Categories, professionals and their clinics.
 import type { DocRef, Unsubscribe } from '../../platform/ports';
 import { Collections, type Clinica, type Profissao, type Profissional } from '../model';
+import { agedLoad } from './agedLoad';
 import type { DataDeps } from './deps';
 import { Paths } from './paths';
 import { createSharedQuery } from './sharedQuery';
@@ -54,7 +55,7 @@ export function createCatalogue({ db, clock }: DataDeps): CatalogueApi {
 
   // Every part of a screen that watches the categories shares one listener.
   const watchCategories = createSharedQuery(db, { collection: Collections.profissao });
-  let searchLoad: { at: number; list: Promise<Entry<Profissional>[]> } | null = null;
+  const searchProfissionais = agedLoad(clock, SEARCH_REFRESH_MS, listProfissionais);
 
   return {
     listProfissoes,
@@ -72,17 +73,7 @@ export function createCatalogue({ db, clock }: DataDeps): CatalogueApi {
       );
     },
     listProfissionais,
-    searchProfissionais() {
-      const now = clock.now().getTime();
-      if (!searchLoad || now - searchLoad.at >= SEARCH_REFRESH_MS) {
-        const load = { at: now, list: listProfissionais() };
-        searchLoad = load;
-        load.list.catch(() => {
-          if (searchLoad === load) searchLoad = null;
-        });
-      }
-      return searchLoad.list;
-    },
+    searchProfissionais,
     async getProfissional(idOrRef) {
       const snap = await db.getDoc(
         typeof idOrRef === 'string' ? Paths.profissional(idOrRef) : idOrRef,

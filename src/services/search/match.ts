@@ -1,8 +1,8 @@
-// The search filter's matching, kept free of drawing and of the database so that it can be
-// tested and timed on its own (scripts/bench-search.js loads this file directly: only type
-// imports here).
-import type { Entry } from '../../services/data/snapshots';
-import type { Profissao, Profissional } from '../../services/model';
+// The search's matching, kept free of drawing and of the database so that the phone and the
+// server's search run the same code, and it can be tested and timed on its own
+// (scripts/bench-search.js loads this file directly: only type imports here).
+import type { Entry } from '../data/snapshots';
+import type { Profissao, Profissional } from '../model';
 
 /** One specialty of a category, as the specialty search lists it. */
 export interface EspecialidadeEntry {

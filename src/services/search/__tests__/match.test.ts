@@ -5,7 +5,7 @@ import {
   matchProfissionais,
   termPattern,
   type ProfissionalEntry,
-} from '../searchMatch';
+} from '../match';
 
 const especialidades = listEspecialidades([
   {

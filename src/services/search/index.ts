@@ -1,0 +1,95 @@
+// The search of the professionals, by name and by city and category, as the search filter asks
+// for it. On the phone (client mode and the sandbox) the professionals are read once for the
+// session (the catalogue keeps that load), joined with the categories the screen's listener
+// delivered first, and matched here; in server mode a callable function matches them
+// (serverSearch.ts). The specialties are searched by the screen itself, over its listener's
+// categories, in every mode.
+import type { CrashLogPort } from '../../platform/ports';
+import { joinCategoria, type CatalogueApi } from '../data/catalogue';
+import type { Entry } from '../data/snapshots';
+import { errorCode, errorText } from '../errors';
+import type { Profissao } from '../model';
+import {
+  matchCidadeCategoria,
+  matchProfissionais,
+  termPattern,
+  type ProfissionalEntry,
+} from './match';
+
+export interface SearchUi {
+  /** The overlay that covers a search while it waits. */
+  overlay(on: boolean): void;
+}
+
+/** One screen's searches of the professionals. */
+export interface ProfessionalSearch {
+  /** Starts what the coming searches need beforehand, where they need anything. */
+  prepare(): void;
+  /**
+   * The professionals whose name matches `term`, read as a pattern; null when there is nothing
+   * to show: nothing to search, a term that is no valid pattern, a failure (the crash log says
+   * which).
+   */
+  byName(term: string, ui: SearchUi): Promise<ProfissionalEntry[] | null>;
+  /** Those of the city and category, both exactly as chosen; none after a failure (logged). */
+  byCityCategory(cidade: string, categoria: string, ui: SearchUi): Promise<ProfissionalEntry[]>;
+}
+
+export interface SearchService {
+  /** `categorias`: the first complete delivery of the screen's categories listener. */
+  open(categorias: Promise<Entry<Profissao>[]>): ProfessionalSearch;
+}
+
+export function createSearch(
+  catalogue: Pick<CatalogueApi, 'searchProfissionais'>,
+  crashlog: CrashLogPort,
+): SearchService {
+  return {
+    open(categorias) {
+      let loaded = false;
+      /** The session's professionals joined with the categories; none after a failed read. */
+      const load = async (): Promise<ProfissionalEntry[]> => {
+        let list: ProfissionalEntry[] = [];
+        try {
+          const [profissionais, profissoes] = await Promise.all([
+            catalogue.searchProfissionais(),
+            categorias,
+          ]);
+          list = joinCategoria(profissionais, profissoes);
+        } catch (error) {
+          crashlog.log(errorCode(error));
+        }
+        loaded = true;
+        return list;
+      };
+      /** A search made while the first load is on its way waits under the overlay. */
+      const list = async (ui: SearchUi) => {
+        if (loaded) return load();
+        ui.overlay(true);
+        try {
+          return await load();
+        } finally {
+          ui.overlay(false);
+        }
+      };
+      return {
+        prepare: () => void load(),
+        async byName(term, ui) {
+          const profissionais = await list(ui);
+          if (profissionais.length === 0) return null;
+          let pattern: RegExp;
+          try {
+            pattern = termPattern(term);
+          } catch (error) {
+            crashlog.log(errorText(error));
+            return null;
+          }
+          return matchProfissionais(profissionais, pattern);
+        },
+        async byCityCategory(cidade, categoria, ui) {
+          return matchCidadeCategoria(await list(ui), cidade, categoria);
+        },
+      };
+    },
+  };
+}
