@@ -3,7 +3,7 @@
 // stand-in receives the same message, as Cloud Messaging cannot be reached from there.
 import type { Messaging, TokenMessage } from 'firebase-admin/messaging';
 
-import { PUSH_TITLE } from '../../src/services/push';
+import { PUSH_TITLE, pushAndWait } from '../../src/services/push';
 
 export interface PushPort {
   /** Resolves once the message was handed over; rejects when it was not. */
@@ -53,10 +53,5 @@ export async function notify(
   token: string | undefined,
   text: string,
 ): Promise<void> {
-  if (typeof token !== 'string' || token === '') return;
-  try {
-    await push.send(pushMessage(token, text));
-  } catch (error) {
-    log(`notificação não enviada (${error instanceof Error ? error.name : typeof error})`);
-  }
+  await pushAndWait((to, body) => push.send(pushMessage(to, body)), log, token, text);
 }

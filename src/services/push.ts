@@ -44,3 +44,23 @@ export const serverSentPush: PushSender = {
     // Nothing to send from the phone.
   },
 };
+
+/**
+ * Sends one notice and waits for it; a missing token sends nothing, and a failure is logged by
+ * its name only and never undoes what the notice tells. Answers whether it was handed over.
+ */
+export async function pushAndWait(
+  send: (token: string, text: string) => Promise<void>,
+  log: (line: string) => void,
+  token: string | undefined,
+  text: string,
+): Promise<boolean> {
+  if (typeof token !== 'string' || token === '') return false;
+  try {
+    await send(token, text);
+    return true;
+  } catch (error) {
+    log(`notificação não enviada (${error instanceof Error ? error.name : typeof error})`);
+    return false;
+  }
+}
