@@ -20,6 +20,7 @@ const CALLABLES = [
   'atualizarPagamento',
   'cadastrarCartao',
   'excluirCartao',
+  'buscarProfissionais',
 ];
 
 /** Why the functions cannot run here, or null. */

@@ -35,6 +35,7 @@ import { pagarConsulta as pay } from './pay';
 import { loopbackPush, messagingPush } from './push';
 import { avaliarConsulta as rate } from './rating';
 import { atualizarPagamento as refresh } from './refresh';
+import { buscarProfissionais as search } from './search';
 import {
   desfazerAgendamento as abandon,
   liberarHorario as release,
@@ -131,6 +132,7 @@ export const reservarHorario = onCall(callable(reserve));
 export const liberarHorario = onCall(callable(release));
 export const desfazerAgendamento = onCall(callable(abandon));
 export const avaliarConsulta = onCall(callable(rate));
+export const buscarProfissionais = onCall(callable(search));
 
 // Drafts left unpaid give their hours back; the log carries counts and reasons only.
 export const devolverHorariosParados = onSchedule(

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { DocData } from '../../../platform/ports';
+import { SearchRefusals } from '../../../services/search/safePattern';
+import { createServerCatalogue, searchOnServer } from '../../../services/search/serverCatalogue';
+import type { BuscarProfissionaisInput } from '../../../services/serverCalls';
 import { choose, pickerLabels } from '../../../test/choose';
 import { renderApp, settle } from '../../../test/renderApp';
+import { createMemoryDatabase } from '../../../test/sandbox';
 import { patient, put, sandboxAt } from './fixtures';
 
 const catalogue = {
@@ -204,4 +209,75 @@ describe('search by city', () => {
     await waitFor(() => expect(screen.queryByTestId('loadingOverlay')).toBeNull());
     await act(async () => undefined);
   });
+});
+
+describe('in server mode', () => {
+  /**
+   * Home with the search answered by the server's own search over a store of its own holding
+   * `serverDocs`, refusals coming back as the callable's errors do.
+   */
+  async function openServerHome(serverDocs: Record<string, object> = catalogue) {
+    const made = sandboxAt();
+    await put(made, catalogue);
+    const serverDb = createMemoryDatabase();
+    for (const [path, data] of Object.entries(serverDocs)) {
+      await serverDb.setDoc(path, data as DocData);
+    }
+    const serverCatalogue = createServerCatalogue(serverDb, made.platform.clock);
+    const calls: string[] = [];
+    made.platform.serverCalls = {
+      async call<A>(name: string, data: unknown) {
+        calls.push(name);
+        const outcome = await searchOnServer(serverCatalogue, data as BuscarProfissionaisInput);
+        if (!outcome.ok) {
+          throw Object.assign(new Error(outcome.refusal), { code: 'invalid-argument' });
+        }
+        return outcome.answer as A;
+      },
+    };
+    const app = await renderApp({ sandbox: made, user: patient });
+    await settle(10);
+    made.sandbox.db.resetCounters();
+    return { app, calls, phoneReads: () => made.sandbox.db.counters().reads };
+  }
+
+  it('finds professionals by name on the server; the phone reads only the categories', async () => {
+    const { app, calls, phoneReads } = await openServerHome();
+    await search('profissional', 'a');
+    expect(app.currentRoute().name).toBe('ResultadoProfissional');
+    expect(shownResult(app).map((e) => e.id)).toEqual(['ana', 'bia', 'caio', 'eva']);
+    expect(screen.getByText('Caio Dias')).toBeTruthy();
+    expect(calls).toEqual(['buscarProfissionais']);
+    expect(phoneReads()).toBe(3);
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+  });
+
+  it('lists the exact city and category from the server', async () => {
+    const { app } = await openServerHome();
+    fireEvent.press(screen.getByTestId('cidade'));
+    choose('actualEstado', 'SP');
+    await settle(10);
+    choose('actualCidade', 'São Paulo');
+    choose('actualCategoria', 'Enfermagem');
+    await settle(10);
+    expect(app.currentRoute().name).toBe('ResultadoProfissional');
+    expect(shownResult(app).map((e) => e.id)).toEqual(['ana']);
+  });
+
+  it.each([
+    ['an invalid pattern', 'ana(', catalogue, /Invalid regular expression/],
+    ['a pattern that could stall the server', '(a+)+', catalogue, SearchRefusals.tooComplex],
+    ['nothing to search', 'ana', { 'profissao/enf': { descricao: 'Enfermagem' } }, null],
+  ] as const)(
+    'stays on Home for %s, with the reason in the crash log',
+    async (_case, term, docs, logged) => {
+      const { app } = await openServerHome(docs);
+      await search('profissional', term);
+      expect(app.currentRoute().name).toBe('Home');
+      expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+      const lines = app.sandbox.crashlog.lines().join('\n');
+      if (logged) expect(lines).toMatch(logged);
+      else expect(lines).toBe('');
+    },
+  );
 });

@@ -1,0 +1,184 @@
+// The server's search over the demo data against the phone's: the same professionals for the
+// same searches, with only what a result row shows; and what each costs in reads.
+import { createData } from '../../data';
+import {
+  createMemoryCrashLog,
+  createMemoryDatabase,
+  createSandboxClock,
+  seedSandbox,
+} from '../../../test/sandbox';
+import type { BuscarProfissionaisInput } from '../../serverCalls';
+import { createSearch } from '../index';
+import type { ProfissionalEntry } from '../match';
+import {
+  CATALOGUE_MAX_AGE_MS,
+  createServerCatalogue,
+  searchOnServer,
+  type ServerCatalogue,
+} from '../serverCatalogue';
+
+const NOW = new Date('2026-03-02T14:30:00');
+const noOverlay = { overlay: () => undefined };
+
+async function demo() {
+  const db = createMemoryDatabase();
+  await seedSandbox({ db, auth: { addAccount: () => '' }, now: NOW });
+  const clock = createSandboxClock();
+  clock.set(NOW.toISOString());
+  return { db, clock };
+}
+
+type Demo = Awaited<ReturnType<typeof demo>>;
+
+/** A patient's session on the phone: its own catalogue load and its own crash log. */
+async function phone({ db, clock }: Demo) {
+  const crashlog = createMemoryCrashLog();
+  const data = createData({ db, crashlog, clock });
+  // The categories come from the screen's listener, in every mode alike.
+  const categorias = await data.catalogue.listProfissoes();
+  db.resetCounters();
+  const search = createSearch(data.catalogue, crashlog).open(Promise.resolve(categorias));
+  return {
+    crashlog,
+    run: (input: BuscarProfissionaisInput) =>
+      'nome' in input
+        ? search.byName(input.nome, noOverlay)
+        : search.byCityCategory(input.cidade, input.categoria, noOverlay),
+  };
+}
+
+async function server(catalogue: ServerCatalogue, input: BuscarProfissionaisInput) {
+  const outcome = await searchOnServer(catalogue, input);
+  if (!outcome.ok) throw new Error(outcome.refusal);
+  return outcome.answer;
+}
+
+/** What a result row shows. */
+const rows = (list: ProfissionalEntry[]) =>
+  list.map(({ id, dados, servico }) => ({
+    id,
+    nome: dados.nome,
+    photoURL: dados.photoURL,
+    avaliacaoMedia: dados.avaliacaoMedia,
+    categoria: servico.descricao,
+  }));
+
+describe("the server's search answers what the phone's does", () => {
+  const cases: [string, BuscarProfissionaisInput, string[]][] = [
+    [
+      'part of a name',
+      { nome: 'ana' },
+      ['Ana Beatriz Lima', 'Juliana Ferreira Santos', 'Luciana Martins', 'Mariana Freitas'],
+    ],
+    ['capitals', { nome: 'FERREIRA' }, ['Juliana Ferreira Santos']],
+    ['an accented name', { nome: 'vinícius' }, ['Marcos Vinícius Araújo']],
+    ['the name without its accent', { nome: 'vinicius' }, []],
+    ['a dot for any character', { nome: 'p.tr' }, ['Patrícia Gomes']],
+    [
+      'alternatives and an anchor',
+      { nome: 'araújo|^rafael' },
+      ['Marcos Vinícius Araújo', 'Rafael Nogueira'],
+    ],
+    ['a name nobody has', { nome: 'zuleica' }, []],
+    [
+      'a city and category',
+      { cidade: 'São Paulo', categoria: 'Fisioterapia' },
+      ['Carlos Eduardo Rocha', 'Marcos Vinícius Araújo'],
+    ],
+    ['another city', { cidade: 'Curitiba', categoria: 'Psicologia' }, ['Rodrigo Mendes']],
+    ['a city in other letters', { cidade: 'são paulo', categoria: 'Fisioterapia' }, []],
+    ['no category chosen', { cidade: 'São Paulo', categoria: '' }, []],
+  ];
+
+  it.each(cases)('%s', async (_case, input, names) => {
+    const world = await demo();
+    const onPhone = await (await phone(world)).run(input);
+    const answer = await server(createServerCatalogue(world.db, world.clock), input);
+    if (answer.kind !== 'found') throw new Error(`answered ${answer.kind}`);
+    expect(onPhone?.map((entry) => entry.dados.nome)).toEqual(names);
+    expect(rows(answer.profissionais)).toEqual(rows(onPhone ?? []));
+    // Nothing the rows do not show travels: no push token, no gateway account, no biography.
+    for (const entry of answer.profissionais) {
+      expect(
+        Object.keys(entry.dados).every((key) =>
+          ['nome', 'photoURL', 'avaliacaoMedia'].includes(key),
+        ),
+      ).toBe(true);
+      expect(Object.keys(entry.servico)).toEqual(['descricao']);
+    }
+  });
+
+  it('an invalid pattern: the phone logs the error and shows nothing; the server answers the same error', async () => {
+    const world = await demo();
+    const session = await phone(world);
+    expect(await session.run({ nome: 'curativo(' })).toBeNull();
+    const answer = await server(createServerCatalogue(world.db, world.clock), {
+      nome: 'curativo(',
+    });
+    expect(answer).toEqual({ kind: 'invalidPattern', message: session.crashlog.lines()[0] });
+    expect(answer.kind === 'invalidPattern' && answer.message).toMatch(
+      /Invalid regular expression/,
+    );
+  });
+
+  it('an empty catalogue: the phone does nothing, the server says there is nothing to search', async () => {
+    const world = { db: createMemoryDatabase(), clock: createSandboxClock() };
+    expect(await (await phone(world)).run({ nome: 'ana' })).toBeNull();
+    expect(await server(createServerCatalogue(world.db, world.clock), { nome: 'ana' })).toEqual({
+      kind: 'empty',
+    });
+  });
+
+  it.each([
+    ['a quantified group holding a quantifier', '(a+)+$'],
+    ['a term of 101 characters', 'a'.repeat(101)],
+  ])('refuses %s before reading anything', async (_case, nome) => {
+    const world = await demo();
+    world.db.resetCounters();
+    const outcome = await searchOnServer(createServerCatalogue(world.db, world.clock), { nome });
+    expect(outcome.ok).toBe(false);
+    expect(world.db.counters().reads).toBe(0);
+  });
+});
+
+describe('reads per search', () => {
+  const PROFESSIONALS = 24;
+  const CATEGORIES = 6;
+  const searches: BuscarProfissionaisInput[] = [
+    { nome: 'ana' },
+    { cidade: 'São Paulo', categoria: 'Enfermagem' },
+    { nome: 'lima' },
+  ];
+
+  it('on the phone: every professional once per patient and session, however many searches', async () => {
+    const world = await demo();
+    const perPatient: number[] = [];
+    for (let patient = 0; patient < 3; patient++) {
+      const session = await phone(world);
+      for (const input of searches) await session.run(input);
+      perPatient.push(world.db.counters().reads);
+    }
+    expect(perPatient).toEqual([PROFESSIONALS, PROFESSIONALS, PROFESSIONALS]);
+  });
+
+  it("on the server: none for a patient's search; the instance reads the catalogue once per refresh", async () => {
+    const world = await demo();
+    const catalogue = createServerCatalogue(world.db, world.clock);
+    const readsOf = async (input: BuscarProfissionaisInput) => {
+      world.db.resetCounters();
+      await server(catalogue, input);
+      return world.db.counters().reads;
+    };
+    const first = [];
+    for (let patient = 0; patient < 3; patient++) {
+      for (const input of searches) first.push(await readsOf(input));
+    }
+    expect(first).toEqual([PROFESSIONALS + CATEGORIES, ...Array(8).fill(0)]);
+
+    world.clock.set(new Date(NOW.getTime() + CATALOGUE_MAX_AGE_MS - 1).toISOString());
+    expect(await readsOf(searches[0])).toBe(0);
+    world.clock.set(new Date(NOW.getTime() + CATALOGUE_MAX_AGE_MS).toISOString());
+    expect(await readsOf(searches[0])).toBe(PROFESSIONALS + CATEGORIES);
+    expect(await readsOf(searches[1])).toBe(0);
+  });
+});
