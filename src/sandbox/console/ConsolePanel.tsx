@@ -5,13 +5,15 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { Icon } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
-import type { DatabasePort } from '../../platform/ports';
+import type { ClockPort, DatabasePort } from '../../platform/ports';
 import type { PaymentRecord } from '../../services/model';
 import { ConsoleButton } from './ConsoleButton';
 import { ConsultationCard } from './ConsultationCard';
 import type { PaymentCheck } from './paymentCheck';
 import { PaymentCheckCard } from './PaymentCheckCard';
 import type { Professional } from './professional';
+import type { SandboxReminders } from './reminders';
+import { RemindersSection } from './RemindersSection';
 import {
   AWAITING_CHECK_LIST,
   useConsoleConsultations,
@@ -39,6 +41,9 @@ export interface ConsoleDeps {
   callStatus(id: string): string | undefined;
   /** The consultations in a video call now. */
   inCall(): string[];
+  /** The patients' reminders, sent as the server would. */
+  reminders: SandboxReminders;
+  clock: ClockPort;
   /** Back to the seed; reloads the page. */
   reset(): Promise<void>;
 }
@@ -116,6 +121,7 @@ export function ConsolePanel({ deps, onClose }: { deps: ConsoleDeps; onClose: ()
             ))}
           </View>
         ) : null}
+        <RemindersSection reminders={deps.reminders} clock={deps.clock} />
         <Text style={styles.section}>Consultas</Text>
         {failure ? <Text style={styles.empty}>{failure}</Text> : null}
         {rows === null && !failure ? <ActivityIndicator color={Palette.blue} /> : null}

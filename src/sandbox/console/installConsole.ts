@@ -10,6 +10,7 @@ import { createCallLog } from './callLog';
 import { createConsoleOverlay } from './ConsoleOverlay';
 import { createPaymentCheck } from './paymentCheck';
 import { createProfessional } from './professional';
+import { createSandboxReminders } from './reminders';
 import { createNameCache } from './useConsoleConsultations';
 
 export function installConsole(made: SandboxPlatform, reset: () => Promise<void>) {
@@ -35,7 +36,17 @@ export function installConsole(made: SandboxPlatform, reset: () => Promise<void>
     gatewayPayments: () => gateway.payments(),
     notifyPatient: professional.notifyPatient,
   });
-  registerSandboxControl({ professional, paymentCheck });
+  const reminders = createSandboxReminders({
+    db: platform.db,
+    clock: platform.clock,
+    log: (line) => platform.crashlog.log(line),
+    pushToPatient: sandbox.fakes.pushToPatient,
+  });
+  registerSandboxControl({
+    professional,
+    paymentCheck,
+    reminders: { check: reminders.check, listed: reminders.listed },
+  });
   return createConsoleOverlay({
     db: platform.db,
     nameOf: createNameCache(platform.db),
@@ -44,6 +55,8 @@ export function installConsole(made: SandboxPlatform, reset: () => Promise<void>
     gatewayPayments: () => gateway.payments(),
     callStatus: calls.statusOf,
     inCall: calls.inCall,
+    reminders,
+    clock: platform.clock,
     activity: () =>
       describeActivity({
         pushes: () => sandbox.fakes.push(),

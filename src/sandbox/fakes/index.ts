@@ -70,6 +70,10 @@ export function createSandboxServices({
     gateway: gateway.control,
     /** The push messages accepted: `{to, title, text, at}`. */
     push: () => push.sent(),
+    /** The server's pushes to patients (the reminders), recorded as `{to, title, text, at}`. */
+    patientPush: () => push.sentToPatients(),
+    /** Records a push the sandbox, playing the server, sends to a patient's phone. */
+    pushToPatient: (to: string, title: string, text: string) => push.pushToPatient(to, title, text),
     /** The support messages received. */
     support: () => support.received(),
     realtime: video.realtime,

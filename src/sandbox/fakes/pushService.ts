@@ -14,6 +14,9 @@ export interface SentPush {
 
 export function createPushService(serverKey: string, clock: ClockPort) {
   let sent: SentPush[] = [];
+  // The server's pushes to patients' phones, as the sandbox plays the server: kept apart from
+  // the app's pushes to professionals, and never sent anywhere.
+  let toPatients: SentPush[] = [];
   let counter = 0;
   const keep = (to: string, title: unknown, text: unknown) => {
     sent.push({ to, title, text, at: clock.now().toISOString() });
@@ -55,8 +58,13 @@ export function createPushService(serverKey: string, clock: ClockPort) {
   return {
     service,
     sent: () => sent.map((message) => ({ ...message })),
+    pushToPatient(to: string, title: string, text: string) {
+      toPatients.push({ to, title, text, at: clock.now().toISOString() });
+    },
+    sentToPatients: () => toPatients.map((message) => ({ ...message })),
     clear() {
       sent = [];
+      toPatients = [];
     },
   };
 }
