@@ -26,6 +26,11 @@ function localDay(now: Date, days = 0): string {
   return new Date(now.getTime() + OFFSET_MS + days * DAY_MS).toISOString().slice(0, 10);
 }
 
+/** "YYYY-MM-DD HH:mm:ss" of the marketplace's clock at `now`, as its reminders tell time. */
+export function marketplaceTime(now: Date): string {
+  return new Date(now.getTime() + OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 const shownDay = (dia: string) => `${dia.slice(8, 10)}/${dia.slice(5, 7)}`;
 

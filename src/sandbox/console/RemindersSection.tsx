@@ -2,14 +2,13 @@
 // consultation, its kind, the exact push text and the sandbox clock's time of sending. While the
 // console is open the reminders run at each new minute of the sandbox clock (a fixed clock set
 // to another minute counts too), and at once with "Verificar lembretes agora".
-import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shownDay } from '../../components/dates';
 import { Feedback, Palette } from '../../components/Palette';
 import type { ClockPort } from '../../platform/ports';
-import type { ReminderKind } from '../../services/reminders';
+import { marketplaceTime, type ReminderKind } from '../../services/reminders';
 import { ConsoleButton } from './ConsoleButton';
 import type { ListedReminder, ReminderCheck, SandboxReminders } from './reminders';
 
@@ -20,12 +19,21 @@ export const ReminderKindLabel: Record<ReminderKind, string> = {
 
 const MINUTE_MS = 60_000;
 const WATCH_MS = 1000;
-const when = (iso: string) => dayjs(iso).format('DD/MM/YYYY HH:mm:ss');
+/** The marketplace's time, as the reminders' texts tell it, whatever the browser's zone. */
+function when(iso: string): string {
+  const [day, time] = marketplaceTime(new Date(iso)).split(' ');
+  return `${shownDay(day)} ${time}`;
+}
 
 function outcomeText(outcome: ReminderCheck, at: string): string {
   if (!outcome.ok) return `Falha ao verificar os lembretes: ${outcome.message}`;
   const count = outcome.sent.length;
-  const sent = count === 0 ? 'nenhum lembrete devido' : `${count} lembrete(s) enviado(s)`;
+  const sent =
+    count === 0
+      ? 'nenhum lembrete devido'
+      : count === 1
+        ? '1 lembrete enviado'
+        : `${count} lembretes enviados`;
   return `Verificado em ${when(at)}: ${sent}.`;
 }
 
@@ -57,8 +65,8 @@ function ReminderRow({ reminder }: { reminder: ListedReminder }) {
       </Text>
       <Text style={reminder.pushed ? styles.line : styles.warning}>
         {reminder.pushed
-          ? `Enviado em ${when(reminder.at)} (relógio do sandbox)`
-          : `Não enviado em ${when(reminder.at)}: o paciente não tem aparelho registrado para push (ou o envio falhou). O lembrete fica marcado.`}
+          ? `Enviado em ${when(reminder.at)}, horário de Brasília (relógio do sandbox)`
+          : `Não enviado em ${when(reminder.at)}, horário de Brasília: o paciente não tem aparelho registrado para push (ou o envio falhou). O lembrete fica marcado.`}
       </Text>
     </View>
   );

@@ -63,7 +63,9 @@ describe('the console lists the reminders the sandbox sends', () => {
     expect(row.getByText('Paciente: Maria Lima')).toBeTruthy();
     expect(row.getByText('Consulta: Dra. Ana Souza, 10/05/2030 às 09:00')).toBeTruthy();
     expect(screen.getByTestId(`console-reminderText-c1-lembreteVespera`)).toHaveTextContent(TEXT);
-    expect(row.getByText(/^Enviado em 09\/05\/2030 /)).toBeTruthy();
+    expect(
+      row.getByText('Enviado em 09/05/2030 15:00:00, horário de Brasília (relógio do sandbox)'),
+    ).toBeTruthy();
     // Recorded by the push fake as the patient's, not among the app's pushes to professionals.
     expect(made.sandbox.fakes.patientPush()).toEqual([
       { to: 'fcm-maria', title: 'Curalar', text: TEXT, at: new Date(DAY_BEFORE).toISOString() },
