@@ -1,0 +1,182 @@
+// The professionals' search on the emulators: a signed-in patient gets what the phone's own
+// search finds over the same documents (read through the access rules), with only what a
+// result row shows; the instance keeps its copy of the catalogue until it is old enough to read
+// again (run with the test's clock); refusals come before anything is read.
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import { createMemoryCrashLog } from '../../../src/sandbox/deviceStandIns';
+import { createData } from '../../../src/services/data';
+import { createSearch } from '../../../src/services/search';
+import type { ProfissionalEntry } from '../../../src/services/search/match';
+import { SearchRefusals } from '../../../src/services/search/safePattern';
+import {
+  CATALOGUE_MAX_AGE_MS,
+  createServerCatalogue,
+  searchOnServer,
+} from '../../../src/services/search/serverCatalogue';
+import type {
+  BuscarProfissionaisAnswer,
+  BuscarProfissionaisInput,
+} from '../../../src/services/serverCalls';
+import { Refusals } from '../../src/caller';
+import { refusal, serverSuite, signedOut, type ServerContext } from './harness';
+
+const run = `${Date.now()}`;
+// A word of this run's own, so documents other test files write meanwhile never match.
+const WORD = `Quixabeira${run.slice(-5)}`;
+const CITY = `Cidade ${run}`;
+const noOverlay = { overlay: () => undefined };
+
+async function seedCatalogue({ database }: ServerContext) {
+  await database.admin(async (db) => {
+    await db.setDoc(`profissao/enf-${run}`, { descricao: `Enfermagem ${run}` });
+    await db.setDoc(`profissao/fisio-${run}`, { descricao: `Fisioterapia ${run}` });
+    const professional = (id: string, nome: string, profissao: string, extra = {}) =>
+      db.setDoc(`profissional/${id}-${run}`, {
+        nome,
+        profissao: `${profissao}-${run}`,
+        cidade: CITY,
+        bio: 'Atendo em casa.',
+        fcmToken: `fcm-${id}`,
+        pagCerto: { id: `split-${id}` },
+        ...extra,
+      });
+    await professional('ana', `Ana ${WORD}`, 'enf', { photoURL: 'https://fotos/ana.png' });
+    await professional('bia', `Bia ${WORD} Lima`, 'fisio', { avaliacaoMedia: 4.5 });
+    await professional('caio', `Caio ${WORD}`, 'enf', { cidade: 'Outra' });
+    // A category nobody has: not searched, as on the phone.
+    await professional('davi', `Davi ${WORD}`, 'sumida');
+  });
+}
+
+/** What a result row shows. */
+const rows = (list: ProfissionalEntry[]) =>
+  list.map(({ id, dados, servico }) => ({
+    id,
+    nome: dados.nome,
+    photoURL: dados.photoURL,
+    avaliacaoMedia: dados.avaliacaoMedia,
+    categoria: servico.descricao,
+  }));
+
+serverSuite('buscarProfissionais', (context) => {
+  const search = (input: unknown, caller = context.patient) =>
+    caller.call<BuscarProfissionaisAnswer>('buscarProfissionais', input);
+
+  /** The phone's own search, as the patient reads the documents through the access rules. */
+  async function onPhone(input: BuscarProfissionaisInput) {
+    const crashlog = createMemoryCrashLog();
+    const clock = { now: () => new Date() };
+    const data = createData({ db: context.database.as(context.patient.uid), crashlog, clock });
+    const phone = createSearch(data.catalogue, crashlog).open(data.catalogue.listProfissoes());
+    return 'nome' in input
+      ? phone.byName(input.nome, noOverlay)
+      : phone.byCityCategory(input.cidade, input.categoria, noOverlay);
+  }
+
+  it('answers a signed-in patient what the phone finds, with only what the rows show, from its copy', async () => {
+    await seedCatalogue(context);
+    const cases: [BuscarProfissionaisInput, string[]][] = [
+      [{ nome: WORD.toLowerCase() }, ['ana', 'bia', 'caio']],
+      [{ nome: `${WORD.toUpperCase()} L.MA$` }, ['bia']],
+      [{ cidade: CITY, categoria: `Enfermagem ${run}` }, ['ana']],
+      [{ cidade: CITY.toLowerCase(), categoria: `Enfermagem ${run}` }, []],
+    ];
+    for (const [input, ids] of cases) {
+      const answer = await search(input);
+      assert.equal(answer.kind, 'found', JSON.stringify(input));
+      const found = answer.kind === 'found' ? answer.profissionais : [];
+      const phone = (await onPhone(input)) ?? [];
+      assert.deepEqual(
+        phone.map((entry) => entry.id),
+        ids.map((id) => `${id}-${run}`),
+      );
+      assert.deepEqual(rows(found), rows(phone));
+      for (const entry of found) {
+        const keys = Object.keys(entry.dados);
+        assert.ok(
+          keys.every((key) => ['nome', 'photoURL', 'avaliacaoMedia'].includes(key)),
+          keys.join(),
+        );
+      }
+    }
+    // Added now, the professional waits for the instance's next read of the catalogue.
+    await context.database.admin((db) =>
+      db.setDoc(`profissional/eva-${run}`, { nome: `Eva ${WORD}`, profissao: `enf-${run}` }),
+    );
+    const later = await search({ nome: WORD });
+    assert.deepEqual(
+      later.kind === 'found' && later.profissionais.map((entry) => entry.id),
+      ['ana', 'bia', 'caio'].map((id) => `${id}-${run}`),
+    );
+  });
+
+  it('reads the catalogue again once its copy is older than the refresh age', async () => {
+    await seedCatalogue(context);
+    const start = Date.now();
+    let now = start;
+    const clock = { now: () => new Date(now) };
+    const ids = async (catalogue: ReturnType<typeof createServerCatalogue>) => {
+      const outcome = await searchOnServer(catalogue, { nome: `^Fred ${WORD}` });
+      assert.ok(outcome.ok && outcome.answer.kind === 'found');
+      return outcome.answer.profissionais.map((entry) => entry.id);
+    };
+    await context.database.admin(async (db) => {
+      const catalogue = createServerCatalogue(db, clock);
+      assert.deepEqual(await ids(catalogue), []);
+      await db.setDoc(`profissional/fred-${run}`, {
+        nome: `Fred ${WORD}`,
+        profissao: `fisio-${run}`,
+      });
+      now = start + CATALOGUE_MAX_AGE_MS - 1;
+      assert.deepEqual(await ids(catalogue), []);
+      now = start + CATALOGUE_MAX_AGE_MS;
+      assert.deepEqual(await ids(catalogue), [`fred-${run}`]);
+    });
+  });
+
+  it('answers an invalid pattern with the error the phone logs, showing nothing', async () => {
+    const answer = await search({ nome: `${WORD}(` });
+    assert.equal(answer.kind, 'invalidPattern');
+    assert.match(
+      answer.kind === 'invalidPattern' ? answer.message : '',
+      /Invalid regular expression/,
+    );
+  });
+
+  it('refuses a signed-out caller, a term that could stall the instance, and input of the wrong shape', async () => {
+    const cases: [string, () => Promise<unknown>, string, string][] = [
+      [
+        'signed out',
+        () => search({ nome: 'ana' }, signedOut(context.env)),
+        'unauthenticated',
+        Refusals.signedOut,
+      ],
+      [
+        'nested quantifiers',
+        () => search({ nome: '(a+)+$' }),
+        'invalid-argument',
+        SearchRefusals.tooComplex,
+      ],
+      [
+        'alternatives repeated',
+        () => search({ nome: '(a|a)*$' }),
+        'invalid-argument',
+        SearchRefusals.tooComplex,
+      ],
+      [
+        'a term too long',
+        () => search({ nome: 'a'.repeat(101) }),
+        'invalid-argument',
+        SearchRefusals.tooLong,
+      ],
+      ['a term not text', () => search({ nome: 42 }), 'invalid-argument', Refusals.badInput],
+      ['no category', () => search({ cidade: CITY }), 'invalid-argument', Refusals.badInput],
+      ['no input', () => search(null), 'invalid-argument', Refusals.badInput],
+    ];
+    for (const [name, call, code, message] of cases) {
+      assert.deepEqual(await refusal(call()), { code: `functions/${code}`, message }, name);
+    }
+  });
+});
