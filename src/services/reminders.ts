@@ -145,6 +145,7 @@ export async function sendReminders(
       db.isRef(marked.refProfissional) ? readOnce(marked.refProfissional) : undefined,
     ]);
     const nome = typeof profissional?.nome === 'string' ? profissional.nome : 'seu profissional';
+    // The reminder was due on `marked`, so it has a day and a readable start.
     const dia = marked.dia as string;
     const hora = startTime(marked.hora) as string;
     const text = textOf(kind)(nome, dia, hora);
