@@ -20,6 +20,10 @@ const CALLABLES = [
   'atualizarPagamento',
   'cadastrarCartao',
   'excluirCartao',
+  'reservarHorario',
+  'liberarHorario',
+  'desfazerAgendamento',
+  'avaliarConsulta',
   'buscarProfissionais',
 ];
 

@@ -8,7 +8,6 @@ import { it } from 'node:test';
 import { createMemoryCrashLog } from '../../../src/sandbox/deviceStandIns';
 import { createData } from '../../../src/services/data';
 import { createSearch } from '../../../src/services/search';
-import type { ProfissionalEntry } from '../../../src/services/search/match';
 import { SearchRefusals } from '../../../src/services/search/safePattern';
 import {
   CATALOGUE_MAX_AGE_MS,
@@ -21,6 +20,7 @@ import type {
 } from '../../../src/services/serverCalls';
 import { Refusals } from '../../src/caller';
 import { refusal, serverSuite, signedOut, type ServerContext } from './harness';
+import { resultRows as rows } from '../../../src/test/searchRows';
 
 const run = `${Date.now()}`;
 // A word of this run's own, so documents other test files write meanwhile never match.
@@ -49,16 +49,6 @@ async function seedCatalogue({ database }: ServerContext) {
     await professional('davi', `Davi ${WORD}`, 'sumida');
   });
 }
-
-/** What a result row shows. */
-const rows = (list: ProfissionalEntry[]) =>
-  list.map(({ id, dados, servico }) => ({
-    id,
-    nome: dados.nome,
-    photoURL: dados.photoURL,
-    avaliacaoMedia: dados.avaliacaoMedia,
-    categoria: servico.descricao,
-  }));
 
 serverSuite('buscarProfissionais', (context) => {
   const search = (input: unknown, caller = context.patient) =>

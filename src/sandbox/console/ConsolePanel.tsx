@@ -8,6 +8,7 @@ import { Palette } from '../../components/Palette';
 import type { ClockPort, DatabasePort } from '../../platform/ports';
 import type { PaymentRecord } from '../../services/model';
 import { ConsoleButton } from './ConsoleButton';
+import { SectionTitle } from './SectionTitle';
 import { ConsultationCard } from './ConsultationCard';
 import type { PaymentCheck } from './paymentCheck';
 import { PaymentCheckCard } from './PaymentCheckCard';
@@ -110,7 +111,7 @@ export function ConsolePanel({ deps, onClose }: { deps: ConsoleDeps; onClose: ()
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         {toCheck.rows?.length ? (
           <View testID="console-paymentChecks">
-            <Text style={styles.section}>Pagamentos a verificar</Text>
+            <SectionTitle>Pagamentos a verificar</SectionTitle>
             {toCheck.rows.map((row) => (
               <PaymentCheckCard
                 key={row.id}
@@ -122,7 +123,7 @@ export function ConsolePanel({ deps, onClose }: { deps: ConsoleDeps; onClose: ()
           </View>
         ) : null}
         <RemindersSection reminders={deps.reminders} clock={deps.clock} />
-        <Text style={styles.section}>Consultas</Text>
+        <SectionTitle>Consultas</SectionTitle>
         {failure ? <Text style={styles.empty}>{failure}</Text> : null}
         {rows === null && !failure ? <ActivityIndicator color={Palette.blue} /> : null}
         {rows?.length === 0 ? <Text style={styles.empty}>Nenhuma consulta.</Text> : null}
@@ -136,7 +137,7 @@ export function ConsolePanel({ deps, onClose }: { deps: ConsoleDeps; onClose: ()
         ))}
         {sections.map((section) => (
           <View key={section.key} testID={`console-${section.key}`}>
-            <Text style={styles.section}>{section.title}</Text>
+            <SectionTitle>{section.title}</SectionTitle>
             {section.lines.length === 0 ? <Text style={styles.empty}>Nada ainda.</Text> : null}
             {section.lines.map((line, at) => (
               <Text key={at} style={styles.line} selectable>
@@ -171,13 +172,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: Palette.white, fontSize: 18, fontWeight: 'bold' },
   body: { flex: 1 },
   content: { padding: 10, paddingBottom: 40 },
-  section: {
-    fontSize: 17,
-    fontWeight: 'bold',
-    color: Palette.darker,
-    marginTop: 12,
-    marginBottom: 6,
-  },
   empty: { fontSize: 14, color: Palette.regular },
   line: { fontSize: 13, color: Palette.dark, marginBottom: 3 },
 });

@@ -10,6 +10,7 @@ import { Feedback, Palette } from '../../components/Palette';
 import type { ClockPort } from '../../platform/ports';
 import { marketplaceTime, type ReminderKind } from '../../services/reminders';
 import { ConsoleButton } from './ConsoleButton';
+import { SectionTitle } from './SectionTitle';
 import type { ListedReminder, ReminderCheck, SandboxReminders } from './reminders';
 
 export const ReminderKindLabel: Record<ReminderKind, string> = {
@@ -108,7 +109,7 @@ export function RemindersSection({
 
   return (
     <View testID="console-reminders">
-      <Text style={styles.section}>Lembretes aos pacientes</Text>
+      <SectionTitle>Lembretes aos pacientes</SectionTitle>
       <Text style={styles.hint}>
         Véspera e uma hora antes de cada consulta confirmada e aceita, como o servidor enviaria:
         verificados a cada minuto do relógio do sandbox enquanto o console está aberto.
@@ -140,13 +141,6 @@ export function RemindersSection({
 }
 
 const styles = StyleSheet.create({
-  section: {
-    fontSize: 17,
-    fontWeight: 'bold',
-    color: Palette.darker,
-    marginTop: 12,
-    marginBottom: 6,
-  },
   hint: { fontSize: 13, color: Palette.regular },
   actions: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 6 },
   message: { fontSize: 14, marginBottom: 6 },

@@ -9,13 +9,13 @@ import {
 } from '../../../test/sandbox';
 import type { BuscarProfissionaisInput } from '../../serverCalls';
 import { createSearch } from '../index';
-import type { ProfissionalEntry } from '../match';
 import {
   CATALOGUE_MAX_AGE_MS,
   createServerCatalogue,
   searchOnServer,
   type ServerCatalogue,
 } from '../serverCatalogue';
+import { resultRows as rows } from '../../../test/searchRows';
 
 const NOW = new Date('2026-03-02T14:30:00');
 const noOverlay = { overlay: () => undefined };
@@ -52,16 +52,6 @@ async function server(catalogue: ServerCatalogue, input: BuscarProfissionaisInpu
   if (!outcome.ok) throw new Error(outcome.refusal);
   return outcome.answer;
 }
-
-/** What a result row shows. */
-const rows = (list: ProfissionalEntry[]) =>
-  list.map(({ id, dados, servico }) => ({
-    id,
-    nome: dados.nome,
-    photoURL: dados.photoURL,
-    avaliacaoMedia: dados.avaliacaoMedia,
-    categoria: servico.descricao,
-  }));
 
 describe("the server's search answers what the phone's does", () => {
   const cases: [string, BuscarProfissionaisInput, string[]][] = [
