@@ -61,4 +61,24 @@ async function pay(page, brand = 'Visa', shot) {
   await press(page, '_setConfirmar');
 }
 
-module.exports = { choose, fillVisible, fillSignUp, searchByName, chooseFirstFreeHour, pay };
+/** The patient the journeys sign up. */
+const NEW_PATIENT = {
+  nome: 'Carla Mendes',
+  email: 'carla.mendes@curalar.com.br',
+  cpf: '52998224725',
+  password1: 'segredo123',
+  password2: 'segredo123',
+  birthday: '12081985',
+  ddd: '11',
+  telefone: '998877665',
+};
+
+module.exports = {
+  NEW_PATIENT,
+  choose,
+  fillVisible,
+  fillSignUp,
+  searchByName,
+  chooseFirstFreeHour,
+  pay,
+};

@@ -82,9 +82,10 @@ async function freePort() {
   throw new Error(`no free port between ${LOWEST} and ${highest}`);
 }
 
-function answers(host, port) {
+/** Whether `url` answers 200 within a second. */
+function answers(url) {
   return new Promise((resolve) => {
-    const req = http.get({ host, port, path: '/', timeout: 1000 }, (res) => {
+    const req = http.get(url, { timeout: 1000 }, (res) => {
       res.resume();
       resolve(res.statusCode === 200);
     });
@@ -143,7 +144,7 @@ async function startEmulator({ timeoutMs = 40000 } = {}) {
   const stop = () => stopGroup(child.pid);
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline && !exited) {
-    if (await answers(host, port)) return { host, port, pid: child.pid, stop, log };
+    if (await answers(`http://${host}:${port}/`)) return { host, port, pid: child.pid, stop, log };
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   stop();
@@ -154,4 +155,4 @@ async function startEmulator({ timeoutMs = 40000 } = {}) {
   };
 }
 
-module.exports = { findEmulator, startEmulator, freePort, stopGroup, PROJECT_ID };
+module.exports = { answers, findEmulator, startEmulator, freePort, stopGroup, PROJECT_ID };

@@ -7,20 +7,18 @@ const { after, afterEach, before, describe, it } = require('node:test');
 const assert = require('node:assert/strict');
 
 const { launch, byTestId, fill, press, seeText, screenshot } = require('../lib');
-const { fillSignUp, fillVisible, searchByName, chooseFirstFreeHour, pay } = require('../flows');
+const {
+  NEW_PATIENT,
+  fillSignUp,
+  fillVisible,
+  searchByName,
+  chooseFirstFreeHour,
+  pay,
+} = require('../flows');
 const { clearEmulators, resetCodes, startAdmin, startLoopback } = require('./peers');
 
 const FERNANDA = 'Fernanda Alves Costa';
-const PATIENT = {
-  nome: 'Carla Mendes',
-  email: 'carla.mendes@curalar.com.br',
-  cpf: '52998224725',
-  password1: 'segredo123',
-  password2: 'segredo123',
-  birthday: '12081985',
-  ddd: '11',
-  telefone: '998877665',
-};
+const PATIENT = NEW_PATIENT;
 const PASSWORD = PATIENT.password1;
 const REFUSED = /permission-denied|missing or insufficient permissions/i;
 

@@ -9,11 +9,16 @@
 // Without Java or the Cloud SDK's Firestore emulator it says what it skipped and exits 0.
 const { spawn } = require('child_process');
 const fs = require('fs');
-const http = require('http');
 const os = require('os');
 const path = require('path');
 
-const { findEmulator, freePort, startEmulator, stopGroup } = require('../../scripts/emulator');
+const {
+  answers,
+  findEmulator,
+  freePort,
+  startEmulator,
+  stopGroup,
+} = require('../../scripts/emulator');
 const { serve } = require('../serve');
 const { LOOPBACK, PROJECT_ID, buildEnvironment } = require('./environment');
 const {
@@ -70,20 +75,6 @@ function startGroup(command, args, { env = process.env, log } = {}) {
   started.push(child.pid);
   const done = new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
   return { child, done };
-}
-
-function answers(url) {
-  return new Promise((resolve) => {
-    const req = http.get(url, { timeout: 1000 }, (res) => {
-      res.resume();
-      resolve(res.statusCode === 200);
-    });
-    req.on('error', () => resolve(false));
-    req.on('timeout', () => {
-      req.destroy();
-      resolve(false);
-    });
-  });
 }
 
 /** The rules of the mode under test: server mode locks what only the functions write. */

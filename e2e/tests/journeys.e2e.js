@@ -14,7 +14,7 @@ const {
   sandbox,
   screenshot,
 } = require('../lib');
-const { fillSignUp, searchByName, chooseFirstFreeHour, pay } = require('../flows');
+const { NEW_PATIENT, fillSignUp, searchByName, chooseFirstFreeHour, pay } = require('../flows');
 
 const MORNING = '2026-12-22T08:30:00-03:00';
 
@@ -37,17 +37,7 @@ describe('whole journeys', () => {
     await freshSandbox(page);
     await press(page, 'signUpAccount');
     await seeText(page, 'Cadastro de usuário');
-    const fields = {
-      nome: 'Carla Mendes',
-      email: 'carla.mendes@curalar.com.br',
-      cpf: '52998224725',
-      password1: 'segredo123',
-      password2: 'segredo123',
-      birthday: '12081985',
-      ddd: '11',
-      telefone: '998877665',
-    };
-    await fillSignUp(page, fields, '1578');
+    await fillSignUp(page, NEW_PATIENT, '1578');
     await press(page, 'checked');
     await press(page, 'saveUserAndPlay');
     await seeText(page, 'Olá Carla Mendes');
