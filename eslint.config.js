@@ -19,13 +19,13 @@ const vendorModules = [
 const vendorPattern = `^(${vendorModules.join('|')})(/.*)?$`;
 
 // The layers' direction: screens → services → platform ports; the sandbox implements the ports
-// and its console uses the services; src/app alone chooses the platform and hands it down.
+// and its console uses the services; src/shell alone chooses the platform and hands it down.
 const layer = (name) => `./src/${name}`;
 const testFiles = ['**/__tests__/**', '**/*.test.{ts,tsx}', 'src/test/**'];
 const layerZones = [
   {
     target: ['services', 'platform', 'components', 'config'].map(layer),
-    from: ['screens', 'app', 'sandbox', 'test'].map(layer),
+    from: ['screens', 'shell', 'sandbox', 'test'].map(layer),
     message: 'Services, ports, components and settings sit below the screens and the app.',
   },
   {
@@ -41,13 +41,13 @@ const layerZones = [
   },
   {
     target: layer('sandbox'),
-    from: ['screens', 'app', 'test'].map(layer),
+    from: ['screens', 'shell', 'test'].map(layer),
     message: 'The sandbox implements the ports; the app chooses it, not the other way round.',
   },
   {
-    target: './src/!(app)/**',
+    target: './src/!(shell)/**',
     from: ['./src/platform/firebase/createFirebasePlatform.ts', './src/sandbox/startSandbox.ts'],
-    message: 'Only src/app chooses the platform.',
+    message: 'Only src/shell chooses the platform.',
   },
 ];
 

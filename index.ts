@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import AppRoot from './src/app/AppRoot';
+import AppRoot from './src/shell/AppRoot';
 
 // registerRootComponent registers the root under "main"; the native projects look for the
 // application's own name as well.

@@ -332,7 +332,7 @@ export interface Platform {
   serverCalls?: ServerCallsPort;
 }
 
-/** The platform the app starts on, as src/app chooses it. */
+/** The platform the app starts on, as src/shell chooses it. */
 export interface CreatedPlatform {
   platform: Platform;
   /** Present in the sandbox only: draws the sandbox's own controls over the app. */

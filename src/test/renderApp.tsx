@@ -8,9 +8,9 @@ import {
 } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
-import { AppShell } from '../app/AppShell';
-import type { AgendaStackParamList, ClienteTabParamList, HomeStackParamList } from '../app/routes';
-import { createAppStore, setUser } from '../app/store';
+import { AppShell } from '../shell/AppShell';
+import type { AgendaStackParamList, ClienteTabParamList, HomeStackParamList } from '../shell/routes';
+import { createAppStore, setUser } from '../shell/store';
 import {
   createSandboxPlatform,
   type SandboxPlatform,

@@ -2,8 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { setUser } from '../../app/store';
-import { useAppNavigation } from '../../app/useAppNavigation';
+import { setUser } from '../../shell/store';
+import { useAppNavigation } from '../../shell/useAppNavigation';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Screen } from '../../components/Screen';

@@ -4,8 +4,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AgendaScreenProps } from '../../app/routes';
-import { useAppNavigation } from '../../app/useAppNavigation';
+import type { AgendaScreenProps } from '../../shell/routes';
+import { useAppNavigation } from '../../shell/useAppNavigation';
 import { showAlert } from '../../components/alert';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';

@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { selectPatient } from '../../app/store';
-import type { AgendaScreenProps } from '../../app/routes';
-import { useAppNavigation } from '../../app/useAppNavigation';
+import { selectPatient } from '../../shell/store';
+import type { AgendaScreenProps } from '../../shell/routes';
+import { useAppNavigation } from '../../shell/useAppNavigation';
 import { BottomStripe } from '../../components/BottomStripe';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';

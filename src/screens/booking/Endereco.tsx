@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { selectPatient } from '../../app/store';
-import type { HomeScreenProps } from '../../app/routes';
-import { useAppNavigation } from '../../app/useAppNavigation';
+import { selectPatient } from '../../shell/store';
+import type { HomeScreenProps } from '../../shell/routes';
+import { useAppNavigation } from '../../shell/useAppNavigation';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Screen } from '../../components/Screen';

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { selectPatient } from '../../app/store';
-import type { HomeScreenProps } from '../../app/routes';
-import { useAppNavigation } from '../../app/useAppNavigation';
+import { selectPatient } from '../../shell/store';
+import type { HomeScreenProps } from '../../shell/routes';
+import { useAppNavigation } from '../../shell/useAppNavigation';
 import { Palette } from '../../components/Palette';
 import { showToast } from '../../components/toast';
 import { draft } from '../../services/lifecycle';

@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import type { HomeScreenProps } from '../../app/routes';
-import { useAppNavigation } from '../../app/useAppNavigation';
+import type { HomeScreenProps } from '../../shell/routes';
+import { useAppNavigation } from '../../shell/useAppNavigation';
 import { shownDay } from '../../components/dates';
 import { showAlert } from '../../components/alert';
 import { BottomStripe } from '../../components/BottomStripe';
