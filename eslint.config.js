@@ -40,6 +40,16 @@ const layerZones = [
     message: 'Screens reach the platform through services, never the sandbox.',
   },
   {
+    target: ['screens', 'navigation', 'state', 'components'].map(layer),
+    from: layer('shell'),
+    message: 'The shell sits on top: routes live in src/navigation and the store in src/state.',
+  },
+  {
+    target: ['services', 'platform', 'config'].map(layer),
+    from: ['navigation', 'state'].map(layer),
+    message: 'Services and ports know neither the routes nor the store.',
+  },
+  {
     target: layer('sandbox'),
     from: ['screens', 'shell', 'test'].map(layer),
     message: 'The sandbox implements the ports; the app chooses it, not the other way round.',

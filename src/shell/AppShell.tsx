@@ -17,7 +17,7 @@ import { createServices } from '../services';
 import { ServicesProvider } from '../services/ServicesContext';
 import { linking } from './linking';
 import { RootStack } from './navigators/RootStack';
-import { createAppStore, type AppStore } from './store';
+import { createAppStore, type AppStore } from '../state/store';
 
 export interface AppShellProps {
   platform: Platform;

@@ -2,6 +2,6 @@
 // the browser).
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;

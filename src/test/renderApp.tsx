@@ -9,8 +9,12 @@ import {
 import { act, render } from '@testing-library/react-native';
 
 import { AppShell } from '../shell/AppShell';
-import type { AgendaStackParamList, ClienteTabParamList, HomeStackParamList } from '../shell/routes';
-import { createAppStore, setUser } from '../shell/store';
+import type {
+  AgendaStackParamList,
+  ClienteTabParamList,
+  HomeStackParamList,
+} from '../navigation/routes';
+import { createAppStore, setUser } from '../state/store';
 import {
   createSandboxPlatform,
   type SandboxPlatform,

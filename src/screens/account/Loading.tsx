@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { setUser } from '../../shell/store';
-import { useAppNavigation } from '../../shell/useAppNavigation';
+import { setUser } from '../../state/store';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { Palette } from '../../components/Palette';
 import { showToast } from '../../components/toast';
 import { useServices } from '../../services/ServicesContext';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { setUser } from '../../shell/store';
-import { useAppNavigation } from '../../shell/useAppNavigation';
+import { setUser } from '../../state/store';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../components/alert';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';

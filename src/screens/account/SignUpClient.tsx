@@ -2,8 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { setUser } from '../../shell/store';
-import { useAppNavigation } from '../../shell/useAppNavigation';
+import { setUser } from '../../state/store';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Screen } from '../../components/Screen';

@@ -4,8 +4,8 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AgendaScreenProps } from '../../shell/routes';
-import { useAppNavigation } from '../../shell/useAppNavigation';
+import type { AgendaScreenProps } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../components/alert';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';

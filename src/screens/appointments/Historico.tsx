@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { selectPatient } from '../../shell/store';
-import type { AgendaScreenProps } from '../../shell/routes';
-import { useAppNavigation } from '../../shell/useAppNavigation';
+import { selectPatient } from '../../state/store';
+import type { AgendaScreenProps } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { BottomStripe } from '../../components/BottomStripe';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';

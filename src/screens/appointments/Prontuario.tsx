@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AgendaScreenProps } from '../../shell/routes';
+import type { AgendaScreenProps } from '../../navigation/routes';
 import { BottomStripe } from '../../components/BottomStripe';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Icon } from '../../components/Icon';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { selectPatient } from '../../shell/store';
-import type { HomeScreenProps } from '../../shell/routes';
-import { useAppNavigation } from '../../shell/useAppNavigation';
+import { selectPatient } from '../../state/store';
+import type { HomeScreenProps } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Screen } from '../../components/Screen';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { HomeScreenProps } from '../../shell/routes';
-import { useAppNavigation } from '../../shell/useAppNavigation';
+import type { HomeScreenProps } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Screen } from '../../components/Screen';

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import type { PlainRoute } from '../../shell/routes';
-import { setUser } from '../../shell/store';
-import { useAppNavigation } from '../../shell/useAppNavigation';
+import type { PlainRoute } from '../../navigation/routes';
+import { setUser } from '../../state/store';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { BottomStripe } from '../../components/BottomStripe';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Icon } from '../../components/Icon';

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { selectPatient, setUser } from '../../shell/store';
+import { selectPatient, setUser } from '../../state/store';
 import { showAlert } from '../../components/alert';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { getNotification, selectPatient, type RootState } from '../../shell/store';
-import { useAppNavigation } from '../../shell/useAppNavigation';
+import { getNotification, selectPatient, type RootState } from '../../state/store';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../components/alert';
 import { BottomStripe } from '../../components/BottomStripe';
 import { CommonStyles } from '../../components/CommonStyles';

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Switch, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { selectPatient } from '../../shell/store';
-import type { HomeScreenProps } from '../../shell/routes';
-import { useAppNavigation } from '../../shell/useAppNavigation';
+import { selectPatient } from '../../state/store';
+import type { HomeScreenProps } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { Palette } from '../../components/Palette';
 import { showToast } from '../../components/toast';
 import { draft } from '../../services/lifecycle';

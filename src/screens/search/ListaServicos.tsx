@@ -2,8 +2,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Text } from 'react-native';
 
-import type { HomeScreenProps } from '../../shell/routes';
-import { useAppNavigation } from '../../shell/useAppNavigation';
+import type { HomeScreenProps } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { LoadingOverlay } from '../../components/LoadingOverlay';
 import { showToast } from '../../components/toast';
 import type { ServicoEntry } from '../../services/data/ServiceQueries';

@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import type { HomeScreenProps } from '../../shell/routes';
-import { useAppNavigation } from '../../shell/useAppNavigation';
+import type { HomeScreenProps } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { shownDay } from '../../components/dates';
 import { showAlert } from '../../components/alert';
 import { BottomStripe } from '../../components/BottomStripe';

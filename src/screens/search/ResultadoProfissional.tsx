@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 import { FlatList } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { selectPatient } from '../../shell/store';
-import type { HomeScreenProps } from '../../shell/routes';
-import { useAppNavigation } from '../../shell/useAppNavigation';
+import { selectPatient } from '../../state/store';
+import type { HomeScreenProps } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useServices } from '../../services/ServicesContext';
 import { EmptyList, ListLayout, listStyles } from './ListLayout';
 import ProfessionalListItem from './ProfessionalListItem';

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useAppNavigation } from '../../shell/useAppNavigation';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { Icon } from '../../components/Icon';
 import { Feedback, Palette } from '../../components/Palette';
 import { LoadingOverlay } from '../../components/LoadingOverlay';

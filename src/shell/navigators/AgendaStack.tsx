@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import ChamadoCliente from '../../screens/appointments/ChamadoCliente';
 import Historico from '../../screens/appointments/Historico';
 import Prontuario from '../../screens/appointments/Prontuario';
-import type { AgendaStackParamList } from '../routes';
+import type { AgendaStackParamList } from '../../navigation/routes';
 import { stackOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<AgendaStackParamList>();

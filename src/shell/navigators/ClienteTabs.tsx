@@ -7,9 +7,9 @@ import { Icon, type IconName } from '../../components/Icon';
 import { Feedback } from '../../components/Palette';
 import Configuracao from '../../screens/profile/Configuracao';
 import Perfil from '../../screens/profile/Perfil';
-import type { ClienteTabParamList } from '../routes';
-import { selectPatient } from '../store';
-import { useAppNavigation } from '../useAppNavigation';
+import type { ClienteTabParamList } from '../../navigation/routes';
+import { selectPatient } from '../../state/store';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { AgendaStack } from './AgendaStack';
 import { HomeStack } from './HomeStack';
 

@@ -12,7 +12,7 @@ import ListaServicos from '../../screens/search/ListaServicos';
 import PerfilProfissional from '../../screens/search/PerfilProfissional';
 import ResultadoBusca from '../../screens/search/ResultadoBusca';
 import ResultadoProfissional from '../../screens/search/ResultadoProfissional';
-import type { HomeStackParamList } from '../routes';
+import type { HomeStackParamList } from '../../navigation/routes';
 import { onDemand } from './onDemand';
 import { stackOptions } from './stackOptions';
 

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import Loading from '../../screens/account/Loading';
 import Login from '../../screens/account/Login';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { onDemand } from './onDemand';
 import { stackOptions } from './stackOptions';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setUser } from '../../../shell/store';
+import { setUser } from '../../../state/store';
 
 import type { SandboxPlatform } from '../../../test/sandbox';
 import type { HoraEntry } from '../../../services/model';
