@@ -4,7 +4,8 @@
 import { HttpsError } from 'firebase-functions/v2/https';
 
 import type { DatabasePort } from '../../src/platform/ports';
-import { docId, Paths } from '../../src/services/data/paths';
+import { callSchemas, type CallName, type ParsedInput } from '../../src/services/callSchemas';
+import { Paths } from '../../src/services/data/paths';
 import type { Consulta } from '../../src/services/model';
 
 export const Refusals = {
@@ -19,47 +20,11 @@ export function callerUid(auth: { uid?: string } | undefined): string {
   return auth.uid;
 }
 
-const bad = (): never => {
-  throw new HttpsError('invalid-argument', Refusals.badInput);
-};
-
-export type Input = Record<string, unknown>;
-
-export function inputOf(data: unknown): Input {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return bad();
-  return data as Input;
-}
-
-/** A document identifier (no "/" and no empty text). */
-export function idField(input: Input, key: string): string {
-  try {
-    return docId(input[key]);
-  } catch {
-    return bad();
-  }
-}
-
-/** Text of at most `max` characters; `pattern`, when given, must match the whole of it. */
-export function textField(input: Input, key: string, max: number, pattern?: RegExp): string {
-  const value = input[key];
-  if (typeof value !== 'string' || value.length > max) return bad();
-  if (pattern && !pattern.test(value)) return bad();
-  return value;
-}
-
-export function booleanField(input: Input, key: string): boolean {
-  const value = input[key];
-  return typeof value === 'boolean' ? value : bad();
-}
-
-export function numberOrNullField(input: Input, key: string): number | null {
-  const value = input[key] ?? null;
-  if (value === null) return null;
-  return typeof value === 'number' && Number.isFinite(value) ? value : bad();
-}
-
-export function objectField(input: Input, key: string): Input {
-  return inputOf(input[key]);
+/** The call's input parsed by its schema; anything else is refused before any read. */
+export function parseInput<N extends CallName>(name: N, data: unknown): ParsedInput<N> {
+  const parsed = callSchemas[name].input.safeParse(data);
+  if (!parsed.success) throw new HttpsError('invalid-argument', Refusals.badInput);
+  return parsed.data as ParsedInput<N>;
 }
 
 /** Whether the consultation was opened by the patient `uid`. */

@@ -6,18 +6,16 @@ import type { Consulta, Profissional } from '../../src/services/model';
 import type { CancelarConsultaAnswer } from '../../src/services/serverCalls';
 import { errorText } from '../../src/services/errors';
 import { cancelConsulta } from '../../src/services/booking/cancel';
-import { idField, inputOf, ownConsulta, textField } from './caller';
+import type { ParsedInput } from '../../src/services/callSchemas';
+import { ownConsulta } from './caller';
 import type { ServerDeps } from './deps';
 import { notify } from './push';
 
 export async function cancelarConsulta(
   deps: ServerDeps,
   uid: string,
-  data: unknown,
+  { consultaId, motivo }: ParsedInput<'cancelarConsulta'>,
 ): Promise<CancelarConsultaAnswer> {
-  const input = inputOf(data);
-  const consultaId = idField(input, 'consultaId');
-  const motivo = textField(input, 'motivo', 1000);
   const consulta = await ownConsulta(deps.db, uid, consultaId);
   // A refund the phone says it got earlier is not taken on its word: the gateway is asked, and
   // its "already cancelled" answer leads to the payment's own record.

@@ -8,17 +8,13 @@ import type { CardRecord } from '../../src/services/gateway';
 import type { Cliente } from '../../src/services/model';
 import type { CadastrarCartaoAnswer, ExcluirCartaoAnswer } from '../../src/services/serverCalls';
 import { errorText } from '../../src/services/errors';
-import { idField, inputOf, textField } from './caller';
+import type { ParsedInput } from '../../src/services/callSchemas';
 import type { ServerDeps } from './deps';
 
 export const CardRefusals = {
   notInWallet: 'Cartão não encontrado na sua carteira.',
   noId: 'ID não encontrado!',
 } as const;
-
-const CARD_NUMBER = /^[\d ]{12,23}$/;
-const EXPIRY = /^\d{2}\/\d{2}$/;
-const SECURITY_CODE = /^\d{3,4}$/;
 
 /**
  * The record as the wallet stores it: the gateway's, with no security code and, should the
@@ -35,15 +31,8 @@ function walletRecord(record: CardRecord, digits: string): CardRecord {
 export async function cadastrarCartao(
   deps: ServerDeps,
   uid: string,
-  data: unknown,
+  card: ParsedInput<'cadastrarCartao'>,
 ): Promise<CadastrarCartaoAnswer> {
-  const input = inputOf(data);
-  const card = {
-    holderName: textField(input, 'holderName', 100),
-    number: textField(input, 'number', 23, CARD_NUMBER),
-    expiry: textField(input, 'expiry', 5, EXPIRY),
-    securityCode: textField(input, 'securityCode', 4, SECURITY_CODE),
-  };
   const cliente = await deps.db.getDoc(Paths.cliente(uid));
   if (!(cliente.data() as Cliente | undefined)?.cpf) return { kind: 'noCpf' };
   const signIn = await deps.gateway.signIn();
@@ -62,9 +51,8 @@ export async function cadastrarCartao(
 export async function excluirCartao(
   deps: ServerDeps,
   uid: string,
-  data: unknown,
+  { documentId }: ParsedInput<'excluirCartao'>,
 ): Promise<ExcluirCartaoAnswer> {
-  const documentId = idField(inputOf(data), 'documentId');
   const path = Paths.cartao(uid, documentId);
   const snap = await deps.db.getDoc(path);
   if (!snap.exists) throw new HttpsError('not-found', CardRefusals.notInWallet);

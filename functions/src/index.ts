@@ -11,12 +11,13 @@ import * as logger from 'firebase-functions/logger';
 
 import { createFetchHttp } from '../../src/platform/http/fetchHttp';
 import type { CrashLogPort } from '../../src/platform/ports';
+import type { CallName, Calls, ParsedInput } from '../../src/services/callSchemas';
 import { createPaymentGateway, type PaymentGateway } from '../../src/services/gateway';
 import { createVideoClient } from '../../src/services/video';
 import { adminDatabase } from './adminDatabase';
 import { cancelarConsulta as cancel } from './cancel';
 import { cadastrarCartao as addCard, excluirCartao as removeCard } from './cards';
-import { callerUid } from './caller';
+import { callerUid, parseInput } from './caller';
 import {
   functionsRegion,
   GATEWAY_SECRETS,
@@ -100,14 +101,22 @@ function deps(): ServerDeps {
 
 const FAILED = 'Houve um erro no servidor, por favor, tente novamente mais tarde.';
 
-type Handler<A> = (deps: ServerDeps, uid: string, data: unknown) => Promise<A>;
+type Handler<N extends CallName> = (
+  deps: ServerDeps,
+  uid: string,
+  input: ParsedInput<N>,
+) => Promise<Calls[N]['answer']>;
 
-/** The caller is checked first; an unexpected failure is logged by name only (no input). */
-function callable<A>(handler: Handler<A>) {
-  return async (request: CallableRequest<unknown>): Promise<A> => {
+/**
+ * The caller is checked first, then the input against the call's schema; an unexpected failure
+ * is logged by name only (no input).
+ */
+function callable<N extends CallName>(name: N, handler: Handler<N>) {
+  return async (request: CallableRequest<unknown>): Promise<Calls[N]['answer']> => {
     const uid = callerUid(request.auth);
+    const input = parseInput(name, request.data);
     try {
-      return await handler(deps(), uid, request.data);
+      return await handler(deps(), uid, input);
     } catch (error) {
       if (error instanceof HttpsError) throw error;
       const name = error instanceof Error ? error.name : typeof error;
@@ -123,16 +132,16 @@ function callable<A>(handler: Handler<A>) {
 const money = { secrets: GATEWAY_SECRETS, timeoutSeconds: 540 };
 const gatewayCall = { secrets: GATEWAY_SECRETS, timeoutSeconds: 120 };
 
-export const pagarConsulta = onCall(money, callable(pay));
-export const cancelarConsulta = onCall(money, callable(cancel));
-export const atualizarPagamento = onCall(gatewayCall, callable(refresh));
-export const cadastrarCartao = onCall(gatewayCall, callable(addCard));
-export const excluirCartao = onCall(gatewayCall, callable(removeCard));
-export const reservarHorario = onCall(callable(reserve));
-export const liberarHorario = onCall(callable(release));
-export const desfazerAgendamento = onCall(callable(abandon));
-export const avaliarConsulta = onCall(callable(rate));
-export const buscarProfissionais = onCall(callable(search));
+export const pagarConsulta = onCall(money, callable('pagarConsulta', pay));
+export const cancelarConsulta = onCall(money, callable('cancelarConsulta', cancel));
+export const atualizarPagamento = onCall(gatewayCall, callable('atualizarPagamento', refresh));
+export const cadastrarCartao = onCall(gatewayCall, callable('cadastrarCartao', addCard));
+export const excluirCartao = onCall(gatewayCall, callable('excluirCartao', removeCard));
+export const reservarHorario = onCall(callable('reservarHorario', reserve));
+export const liberarHorario = onCall(callable('liberarHorario', release));
+export const desfazerAgendamento = onCall(callable('desfazerAgendamento', abandon));
+export const avaliarConsulta = onCall(callable('avaliarConsulta', rate));
+export const buscarProfissionais = onCall(callable('buscarProfissionais', search));
 
 // Drafts left unpaid give their hours back; the log carries counts and reasons only.
 export const devolverHorariosParados = onSchedule(

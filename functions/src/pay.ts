@@ -9,20 +9,11 @@ import { docId, Paths } from '../../src/services/data/paths';
 import { applicablePrice } from '../../src/services/gateway';
 import { consultaState, createLifecycle } from '../../src/services/lifecycle';
 import type { Cliente, Consulta, Profissional, Servico } from '../../src/services/model';
+import type { ParsedInput } from '../../src/services/callSchemas';
 import type { PagarConsultaAnswer, UiStep } from '../../src/services/serverCalls';
 import { setConfirmar, type ConfirmarInput } from '../../src/services/booking/pay';
 import type { BookingUi } from '../../src/services/booking/ui';
-import {
-  booleanField,
-  idField,
-  inputOf,
-  isOwner,
-  numberOrNullField,
-  objectField,
-  Refusals,
-  textField,
-  type Input,
-} from './caller';
+import { isOwner, Refusals } from './caller';
 import type { ServerDeps } from './deps';
 import { notify } from './push';
 
@@ -36,33 +27,6 @@ export const PayRefusals = {
   notDraft: 'Esta consulta não está aguardando pagamento.',
   notYourCard: 'Cartão não encontrado na sua carteira.',
 } as const;
-
-interface PayRequest {
-  consultaId: string;
-  checkedCartao: boolean;
-  cartaoEscolhido: string | null;
-  device: ConfirmarInput['device'];
-  latitude: number | null;
-  longitude: number | null;
-}
-
-function readRequest(data: unknown): PayRequest {
-  const input = inputOf(data);
-  const device: Input = objectField(input, 'device');
-  const card = input.cartaoEscolhido ?? null;
-  return {
-    consultaId: idField(input, 'consultaId'),
-    checkedCartao: booleanField(input, 'checkedCartao'),
-    cartaoEscolhido: card === null ? null : textField(input, 'cartaoEscolhido', 200),
-    device: {
-      appVersion: textField(device, 'appVersion', 100),
-      manufacturer: textField(device, 'manufacturer', 100),
-      model: textField(device, 'model', 100),
-    },
-    latitude: numberOrNullField(input, 'latitude'),
-    longitude: numberOrNullField(input, 'longitude'),
-  };
-}
 
 /**
  * Reads the draft and marks its payment as under way in one transaction, so two calls for the
@@ -147,9 +111,8 @@ function recordingUi(steps: UiStep[]): BookingUi {
 export async function pagarConsulta(
   deps: ServerDeps,
   uid: string,
-  data: unknown,
+  request: ParsedInput<'pagarConsulta'>,
 ): Promise<PagarConsultaAnswer> {
-  const request = readRequest(data);
   const consulta = await claim(deps, uid, request.consultaId);
   const pushes: Promise<void>[] = [];
   try {

@@ -1,25 +1,18 @@
 // The patient's rating on the server: the caller's own finished consultation, the stars and the
 // professional's totals in the app's own transaction (once), then the professional's push.
-import { HttpsError } from 'firebase-functions/v2/https';
-
 import { errorText } from '../../src/services/errors';
 import { createRating, ratingNotice } from '../../src/services/lifecycle/rating';
 import type { AvaliarConsultaAnswer } from '../../src/services/serverCalls';
-import { idField, inputOf, ownConsulta, Refusals } from './caller';
+import type { ParsedInput } from '../../src/services/callSchemas';
+import { ownConsulta } from './caller';
 import type { ServerDeps } from './deps';
 import { notify } from './push';
 
 export async function avaliarConsulta(
   deps: ServerDeps,
   uid: string,
-  data: unknown,
+  { consultaId, stars }: ParsedInput<'avaliarConsulta'>,
 ): Promise<AvaliarConsultaAnswer> {
-  const input = inputOf(data);
-  const consultaId = idField(input, 'consultaId');
-  const stars = input.stars;
-  if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 0 || stars > 5) {
-    throw new HttpsError('invalid-argument', Refusals.badInput);
-  }
   await ownConsulta(deps.db, uid, consultaId);
   const outcome = await createRating(deps.db).rateProfessional(consultaId, stars);
   if (!outcome.ok) {

@@ -3,15 +3,15 @@
 import { createConsultations } from '../../src/services/data/consultations';
 import type { AtualizarPagamentoAnswer } from '../../src/services/serverCalls';
 import { refreshPayment } from '../../src/services/booking/refreshPayment';
-import { idField, inputOf, ownConsulta } from './caller';
+import type { ParsedInput } from '../../src/services/callSchemas';
+import { ownConsulta } from './caller';
 import type { ServerDeps } from './deps';
 
 export async function atualizarPagamento(
   deps: ServerDeps,
   uid: string,
-  data: unknown,
+  { consultaId }: ParsedInput<'atualizarPagamento'>,
 ): Promise<AtualizarPagamentoAnswer> {
-  const consultaId = idField(inputOf(data), 'consultaId');
   const consulta = await ownConsulta(deps.db, uid, consultaId);
   const consultations = createConsultations(deps);
   const stored = await refreshPayment(

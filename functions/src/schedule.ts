@@ -6,39 +6,17 @@ import { HttpsError } from 'firebase-functions/v2/https';
 import { createHours, type HourOutcome, type HourWrite } from '../../src/services/lifecycle/hours';
 import { consultaState } from '../../src/services/lifecycle/state';
 import type { Consulta } from '../../src/services/model';
-import type { HorarioAnswer } from '../../src/services/serverCalls';
-import { idField, inputOf, ownConsulta, Refusals, textField } from './caller';
+import type { ParsedInput } from '../../src/services/callSchemas';
+import type { HorarioAnswer, HorarioInput } from '../../src/services/serverCalls';
+import { ownConsulta } from './caller';
 import type { ServerDeps } from './deps';
 
 export const ScheduleRefusals = {
   notDraft: 'O horário desta consulta não pode mais ser alterado.',
 } as const;
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-type HourInput = { professionalId: string; dia: string; position: number; consultaId: string };
-
-function hourInput(data: unknown): HourInput {
-  const input = inputOf(data);
-  const position = input.position;
-  if (
-    typeof position !== 'number' ||
-    !Number.isInteger(position) ||
-    position < 0 ||
-    position > 23
-  ) {
-    throw new HttpsError('invalid-argument', Refusals.badInput);
-  }
-  return {
-    professionalId: idField(input, 'professionalId'),
-    dia: textField(input, 'dia', 10, DAY),
-    position,
-    consultaId: idField(input, 'consultaId'),
-  };
-}
-
 /** The caller's own draft (unpaid) of the professional named in the input. */
-async function ownDraft(deps: ServerDeps, uid: string, input: HourInput): Promise<Consulta> {
+async function ownDraft(deps: ServerDeps, uid: string, input: HorarioInput): Promise<Consulta> {
   const consulta = await ownConsulta(deps.db, uid, input.consultaId);
   if (consultaState(consulta) !== 'Draft') {
     throw new HttpsError('failed-precondition', ScheduleRefusals.notDraft);
@@ -59,9 +37,8 @@ async function hourWrite(
 export async function reservarHorario(
   deps: ServerDeps,
   uid: string,
-  data: unknown,
+  input: HorarioInput,
 ): Promise<HorarioAnswer> {
-  const input = hourInput(data);
   await ownDraft(deps, uid, input);
   // The hold's time comes from the server's clock, for the sweep of stale holds.
   const hours = createHours(deps.db, {
@@ -75,9 +52,8 @@ export async function reservarHorario(
 export async function liberarHorario(
   deps: ServerDeps,
   uid: string,
-  data: unknown,
+  input: HorarioInput,
 ): Promise<HorarioAnswer> {
-  const input = hourInput(data);
   await ownDraft(deps, uid, input);
   const hours = createHours(deps.db);
   return hourWrite((onWritten) =>
@@ -89,9 +65,8 @@ export async function liberarHorario(
 export async function desfazerAgendamento(
   deps: ServerDeps,
   uid: string,
-  data: unknown,
+  { consultaId }: ParsedInput<'desfazerAgendamento'>,
 ): Promise<HourOutcome> {
-  const consultaId = idField(inputOf(data), 'consultaId');
   await ownConsulta(deps.db, uid, consultaId);
   return createHours(deps.db).abandonDraft(consultaId);
 }

@@ -302,10 +302,17 @@ export interface ServerCallError extends Error {
   code: string;
 }
 
+/** Each call's name with what it takes and answers; the services name the server's own. */
+export type CallMap = Record<string, { input: unknown; answer: unknown }>;
+
 /** The callable functions of server mode (Cloud Functions), named as the server names them. */
-export interface ServerCallsPort {
+export interface ServerCallsPort<C extends CallMap = CallMap> {
   /** Resolves with the function's answer; rejects with a ServerCallError. */
-  call<A>(name: string, data: unknown, options?: { timeoutMs?: number }): Promise<A>;
+  call<N extends keyof C & string>(
+    name: N,
+    input: C[N]['input'],
+    options?: { timeoutMs?: number },
+  ): Promise<C[N]['answer']>;
 }
 
 // ---------------------------------------------------------------- the platform record

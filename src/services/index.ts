@@ -13,6 +13,7 @@ import { createPlaces, type PlacesApi } from './places';
 import { createPushSender, serverSentPush, type PushSender } from './push';
 import { createPushRegistration, type PushRegistration } from './pushRegistration';
 import { createSearch, type SearchService } from './search';
+import type { CallsPort } from './serverCalls';
 import { createServerSearch } from './search/serverSearch';
 import { createSession, type Session } from './session';
 import { createSupportClient, type SupportClient } from './support';
@@ -59,8 +60,9 @@ function builtOnUse<T extends object>(makers: { [K in keyof T]: () => T[K] }): T
 
 export function createServices(platform: Platform): Services {
   // Server mode: callable functions hold the gateway account, write the schedule and the
-  // rating totals, and send the push notices.
-  const calls = platform.serverCalls;
+  // rating totals, and send the push notices. The port carries each call's input and answer as
+  // the shared schemas give them (the functions parse every input with them).
+  const calls = platform.serverCalls as CallsPort | undefined;
   const services: Services = builtOnUse<Services>({
     platform: () => platform,
     // The patient documents are reached only when the session first needs them.

@@ -1,14 +1,13 @@
 // The patient's wallet: a card registered at the gateway and kept as the gateway's record, or
 // removed from both. In client mode the phone talks to the gateway; in server mode a callable
 // function does, and the card's number and security code only pass through it.
-import type { ServerCallsPort } from '../platform/ports';
 import type { CardsApi } from './data/cards';
 import { errorText } from './errors';
 import type { CardInput, PaymentGateway } from './gateway';
 import {
   ServerCalls,
   type CadastrarCartaoAnswer,
-  type CadastrarCartaoInput,
+  type CallsPort,
   type ExcluirCartaoAnswer,
 } from './serverCalls';
 
@@ -56,13 +55,12 @@ export function createWallet(deps: {
   };
 }
 
-export function createServerWallet(calls: ServerCallsPort): WalletService {
+export function createServerWallet(calls: CallsPort): WalletService {
   return {
     async addCard(_uid, cpf, card) {
       if (!cpf) return { kind: 'noCpf' };
-      const request: CadastrarCartaoInput = { ...card };
       try {
-        return await calls.call<AddCardOutcome>(ServerCalls.cadastrarCartao, request);
+        return await calls.call(ServerCalls.cadastrarCartao, { ...card });
       } catch (error) {
         return { kind: 'storeFailed', message: errorText(error) };
       }
@@ -70,7 +68,7 @@ export function createServerWallet(calls: ServerCallsPort): WalletService {
 
     async removeCard(_uid, _gatewayId, documentId) {
       try {
-        return await calls.call<ExcluirCartaoAnswer>(ServerCalls.excluirCartao, { documentId });
+        return await calls.call(ServerCalls.excluirCartao, { documentId });
       } catch (error) {
         return { kind: 'refusedByServer', message: errorText(error) };
       }

@@ -11,6 +11,7 @@ import { createLifecycle } from '../../../src/services/lifecycle';
 import type { HourWrite } from '../../../src/services/lifecycle/hours';
 import { createServerLifecycle } from '../../../src/services/lifecycle/serverLifecycle';
 import { createServerWallet } from '../../../src/services/wallet';
+import type { Calls } from '../../../src/services/serverCalls';
 import { Refusals } from '../../src/caller';
 import { DAY, HOUR, readConsulta, readHour, seedBooking, type Booking } from './fixture';
 import { serverSuite, type Caller } from './harness';
@@ -40,7 +41,7 @@ const input = (booking: Booking): ConfirmarInput => ({
 
 serverSuite("the app's services in server mode", (context) => {
   const services = (caller: Caller, moneyCallMs?: number) => {
-    const calls = createServerCalls(caller.app!, {
+    const calls = createServerCalls<Calls>(caller.app!, {
       region: context.env.region,
       emulator: { host: '127.0.0.1', port: context.env.functionsPort },
     });

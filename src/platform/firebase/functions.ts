@@ -4,7 +4,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 
-import type { ServerCallError, ServerCallsPort } from '../ports';
+import type { CallMap, ServerCallError, ServerCallsPort } from '../ports';
 
 export interface FunctionsOptions {
   region: string;
@@ -26,16 +26,24 @@ export function toServerCallError(error: unknown): ServerCallError {
   return failure;
 }
 
-export function createServerCalls(app: FirebaseApp, options: FunctionsOptions): ServerCallsPort {
+export function createServerCalls<C extends CallMap = CallMap>(
+  app: FirebaseApp,
+  options: FunctionsOptions,
+): ServerCallsPort<C> {
   const functions = getFunctions(app, options.region);
   if (options.emulator) {
     connectFunctionsEmulator(functions, options.emulator.host, options.emulator.port);
   }
   return {
-    async call<A>(name: string, data: unknown, { timeoutMs = DEFAULT_TIMEOUT_MS } = {}) {
+    async call<N extends keyof C & string>(
+      name: N,
+      input: C[N]['input'],
+      { timeoutMs = DEFAULT_TIMEOUT_MS } = {},
+    ) {
       try {
-        const result = await httpsCallable(functions, name, { timeout: timeoutMs })(data);
-        return result.data as A;
+        const result = await httpsCallable(functions, name, { timeout: timeoutMs })(input);
+        // The server's answer to this call, as its schema gives it.
+        return result.data as C[N]['answer'];
       } catch (error) {
         throw toServerCallError(error);
       }

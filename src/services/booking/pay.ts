@@ -4,6 +4,7 @@
 // already paid, is never charged again.
 import type { ClockPort, CrashLogPort } from '../../platform/ports';
 import type { PaymentGateway, PaymentRecord } from '../gateway';
+import type { PaymentDevice } from '../callSchemas';
 import type { HourOutcome } from '../lifecycle';
 import { transitions } from '../lifecycle';
 import type { Cliente, Consulta, Profissional, VideoSession } from '../model';
@@ -50,7 +51,7 @@ export interface ConfirmarInput {
   profissional: Profissional | null;
   checkedCartao: boolean;
   cartaoEscolhido: string | null;
-  device: { appVersion: string; manufacturer: string; model: string };
+  device: PaymentDevice;
   latitude: number | null;
   longitude: number | null;
 }

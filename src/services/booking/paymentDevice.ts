@@ -1,5 +1,8 @@
 // The device facts a card payment carries.
 import type { DevicePort } from '../../platform/ports';
+import type { PaymentDevice } from '../callSchemas';
+
+export type { PaymentDevice };
 
 /**
  * The version text the gateway receives as the app's version: from a readable version such as
@@ -8,12 +11,6 @@ import type { DevicePort } from '../../platform/ports';
 export function buildNumber(readableVersion: string): string {
   const start = Math.max(0, readableVersion.length - 11);
   return readableVersion.substring(start, start + 3) + readableVersion.substring(5, 11);
-}
-
-export interface PaymentDevice {
-  appVersion: string;
-  manufacturer: string;
-  model: string;
 }
 
 /** The device facts a card payment carries. */

@@ -1,11 +1,10 @@
 // The booking service of server mode: the payment, the cancellation and the payment refresh
 // run in callable functions, which hold the gateway account; the screens get the same answers
 // as in client mode. Giving a booking up and the device facts stay on the phone.
-import type { ServerCallsPort } from '../../platform/ports';
 import { errorText } from '../errors';
 import {
   ServerCalls,
-  type AtualizarPagamentoAnswer,
+  type CallsPort,
   type CancelarConsultaAnswer,
   type PagarConsultaAnswer,
   type PagarConsultaInput,
@@ -21,7 +20,7 @@ import type { BookingService } from './index';
 export const MONEY_CALL_MS = 200_000;
 
 export function createServerBooking(
-  calls: ServerCallsPort,
+  calls: CallsPort,
   onPhone: Pick<BookingService, 'release' | 'device'>,
   moneyCallMs = MONEY_CALL_MS,
 ): BookingService {
@@ -40,7 +39,7 @@ export function createServerBooking(
       };
       let answer: PagarConsultaAnswer;
       try {
-        answer = await calls.call<PagarConsultaAnswer>(ServerCalls.pagarConsulta, request, {
+        answer = await calls.call(ServerCalls.pagarConsulta, request, {
           timeoutMs: moneyCallMs,
         });
       } catch (error) {
@@ -63,7 +62,7 @@ export function createServerBooking(
     async cancel(item, reason): Promise<CancelResult> {
       let answer: CancelarConsultaAnswer;
       try {
-        answer = await calls.call<CancelarConsultaAnswer>(
+        answer = await calls.call(
           ServerCalls.cancelarConsulta,
           { consultaId: item.id, motivo: reason ?? '' },
           { timeoutMs: moneyCallMs },
@@ -84,7 +83,7 @@ export function createServerBooking(
 
     async refreshPayment(id) {
       try {
-        const answer = await calls.call<AtualizarPagamentoAnswer>(ServerCalls.atualizarPagamento, {
+        const answer = await calls.call(ServerCalls.atualizarPagamento, {
           consultaId: id,
         });
         return answer.stored;

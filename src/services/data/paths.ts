@@ -6,9 +6,14 @@ import { Collections } from '../model';
 
 const SERVICOS = 'Serviços';
 
+/** Whether `id` can name a document without changing the shape of its path. */
+export function isDocId(id: unknown): id is string {
+  return typeof id === 'string' && id !== '' && !id.includes('/') && id !== '.' && id !== '..';
+}
+
 /** Rejects identifiers that would change the shape of a path. */
 export function docId(id: unknown): string {
-  if (typeof id !== 'string' || id === '' || id.includes('/') || id === '.' || id === '..') {
+  if (!isDocId(id)) {
     throw Object.assign(new Error(`Identificador inválido: ${String(id)}`), {
       code: 'invalid-argument',
     });

@@ -1,20 +1,11 @@
 // What travels to and from the payment gateway, and the outcomes the screens switch on.
+import type { CardInput, PaymentDevice } from '../callSchemas';
 import type { CartaoRecord, PaymentRecord } from '../model';
 
-export type { PaymentRecord };
+export type { CardInput, PaymentRecord };
 
 /** The gateway's card record, stored whole as a `cartao` document. */
 export type CardRecord = CartaoRecord;
-
-/** The card as the patient typed it. */
-export interface CardInput {
-  holderName: string;
-  /** Digits, spaces allowed ("4111 1111 1111 1111"). */
-  number: string;
-  /** "MM/YY" */
-  expiry: string;
-  securityCode: string;
-}
 
 export interface CardFields {
   holderName: string;
@@ -58,7 +49,7 @@ export interface PaymentFields {
     shippingAddress: PaymentAddress;
   };
   paymentDevice: { serialNumber: string; model: 'mp5' };
-  mobileDevice: { appVersion: string; manufacturer: string; model: string };
+  mobileDevice: PaymentDevice;
   geolocation: { latitude: number | null; longitude: number | null };
   shoppingCarts: {
     code: string;
@@ -133,7 +124,7 @@ export interface PaymentFieldsInput {
   };
   profissional: { nome?: unknown; pagCerto?: { id?: unknown } };
   cardId: string;
-  mobileDevice: { appVersion: string; manufacturer: string; model: string };
+  mobileDevice: PaymentDevice;
   latitude: number | null;
   longitude: number | null;
 }

@@ -1,14 +1,9 @@
 // The consultation's life in server mode: the schedule's and the rating's transactions run in
 // callable functions (the access rules keep patients out of the schedule and the totals), with
 // the same answers as on the phone. Declining a rating stays a write of the patient's own.
-import type { DatabasePort, ServerCallsPort } from '../../platform/ports';
+import type { DatabasePort } from '../../platform/ports';
 import { errorText } from '../errors';
-import {
-  ServerCalls,
-  type AvaliarConsultaAnswer,
-  type HorarioAnswer,
-  type HorarioInput,
-} from '../serverCalls';
+import { ServerCalls, type CallsPort, type HorarioInput } from '../serverCalls';
 import type { HourOutcome, HoursApi, HourWrite } from './hours';
 import { createLeftDrafts } from './leftDrafts';
 import type { RatingApi, RatingOutcome } from './rating';
@@ -20,17 +15,17 @@ const failed = (error: unknown): HourOutcome => ({
 });
 
 export function createServerLifecycle<L extends HoursApi & RatingApi>(
-  calls: ServerCallsPort,
+  calls: CallsPort,
   db: DatabasePort,
   onPhone: L,
 ): L {
   const hourCall = async (
-    name: string,
+    name: typeof ServerCalls.reservarHorario | typeof ServerCalls.liberarHorario,
     input: HorarioInput,
     onWritten?: (written: HourWrite) => void,
   ): Promise<HourOutcome> => {
     try {
-      const answer = await calls.call<HorarioAnswer>(name, input);
+      const answer = await calls.call(name, input);
       if (answer.outcome.ok && answer.written) onWritten?.(answer.written);
       return answer.outcome;
     } catch (error) {
@@ -40,7 +35,7 @@ export function createServerLifecycle<L extends HoursApi & RatingApi>(
 
   const abandonDraft = async (consultaId: string): Promise<HourOutcome> => {
     try {
-      return await calls.call<HourOutcome>(ServerCalls.desfazerAgendamento, { consultaId });
+      return await calls.call(ServerCalls.desfazerAgendamento, { consultaId });
     } catch (error) {
       return failed(error);
     }
@@ -64,7 +59,7 @@ export function createServerLifecycle<L extends HoursApi & RatingApi>(
       ),
     async rateProfessional(consultaId, stars): Promise<RatingOutcome> {
       try {
-        const answer = await calls.call<AvaliarConsultaAnswer>(ServerCalls.avaliarConsulta, {
+        const answer = await calls.call(ServerCalls.avaliarConsulta, {
           consultaId,
           stars,
         });

@@ -1,21 +1,17 @@
 // The search of server mode: `buscarProfissionais` matches the professionals over the copy of
 // the catalogue its instance keeps, so a patient's search reads no professional from the phone.
 // The screens get what the phone's own search gives them.
-import type { CrashLogPort, ServerCallsPort } from '../../platform/ports';
+import type { CrashLogPort } from '../../platform/ports';
 import { errorText } from '../errors';
-import {
-  ServerCalls,
-  type BuscarProfissionaisAnswer,
-  type BuscarProfissionaisInput,
-} from '../serverCalls';
+import { ServerCalls, type BuscarProfissionaisInput, type CallsPort } from '../serverCalls';
 import type { SearchService, SearchUi } from './index';
 
-export function createServerSearch(calls: ServerCallsPort, crashlog: CrashLogPort): SearchService {
+export function createServerSearch(calls: CallsPort, crashlog: CrashLogPort): SearchService {
   /** The function's answer; null after a failure or a refused term (logged). */
   const ask = async (input: BuscarProfissionaisInput, ui: SearchUi) => {
     ui.overlay(true);
     try {
-      return await calls.call<BuscarProfissionaisAnswer>(ServerCalls.buscarProfissionais, input);
+      return await calls.call(ServerCalls.buscarProfissionais, input);
     } catch (error) {
       crashlog.log(errorText(error));
       return null;

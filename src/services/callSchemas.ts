@@ -1,0 +1,172 @@
+// What each callable function of server mode takes and answers, as one schema per call. The
+// functions parse every input with these before they read anything; the app's server-mode
+// adapters take their types from them (type imports only, so the phone's bundle carries no
+// parser). An answer is the server's own: its schema states its shape, and the model's
+// documents in it are taken as the app stores them.
+import { z } from 'zod';
+
+import { isDocId } from './data/paths';
+import type { HourOutcome, HourWrite } from './lifecycle/hours';
+import type { RatingTotals } from './lifecycle/rating';
+import type { Consulta, Profissional } from './model';
+import type { ProfissionalEntry } from './search/match';
+
+/** A document identifier: text that cannot change the shape of a path. */
+const docIdSchema = z.string().refine(isDocId);
+
+/** The device facts a card payment carries to the gateway. */
+export const paymentDeviceSchema = z.object({
+  appVersion: z.string().max(100),
+  manufacturer: z.string().max(100),
+  model: z.string().max(100),
+});
+export type PaymentDevice = z.infer<typeof paymentDeviceSchema>;
+
+/** A card as the patient types it, for the gateway to register. */
+export const cardInputSchema = z.object({
+  holderName: z.string().max(100),
+  /** Digits, spaces allowed ("4111 1111 1111 1111"). */
+  number: z.string().regex(/^[\d ]{12,23}$/),
+  /** "MM/YY" */
+  expiry: z.string().regex(/^\d{2}\/\d{2}$/),
+  securityCode: z.string().regex(/^\d{3,4}$/),
+});
+export type CardInput = z.infer<typeof cardInputSchema>;
+
+const consultaIdSchema = z.object({ consultaId: docIdSchema });
+
+/** An hour of the professional's schedule day, taken for or given back by the caller's draft. */
+const hourInputSchema = z.object({
+  professionalId: docIdSchema,
+  dia: z.string().regex(/^\d{4}-\d{2}-\d{2}$/),
+  position: z.int().min(0).max(23),
+  consultaId: docIdSchema,
+});
+
+/** One thing the payment screen does, in the order the server's run of the payment did it. */
+const uiStepSchema = z.union([
+  z.object({
+    toast: z.object({
+      text: z.string(),
+      buttonText: z.string(),
+      type: z.enum(['success', 'warning', 'danger']),
+    }),
+  }),
+  z.object({ home: z.literal(true) }),
+]);
+
+const hourOutcomeSchema = z.custom<HourOutcome>();
+const consultaSchema = z.custom<Consulta>();
+const profissionalSchema = z.custom<Profissional>();
+const withMessage = <K extends string>(kind: K) =>
+  z.object({ kind: z.literal(kind), message: z.string() });
+const bare = <K extends string>(kind: K) => z.object({ kind: z.literal(kind) });
+
+export const callSchemas = {
+  pagarConsulta: {
+    input: z.object({
+      consultaId: docIdSchema,
+      checkedCartao: z.boolean(),
+      /** The gateway's id of one of the patient's saved cards. */
+      cartaoEscolhido: z.string().max(200).nullish().default(null),
+      device: paymentDeviceSchema,
+      latitude: z.number().nullish().default(null),
+      longitude: z.number().nullish().default(null),
+    }),
+    answer: z.object({ steps: z.array(uiStepSchema) }),
+  },
+  cancelarConsulta: {
+    input: z.object({ consultaId: docIdSchema, motivo: z.string().max(1000) }),
+    answer: z.discriminatedUnion('kind', [
+      bare('noReason'),
+      withMessage('notCancelable'),
+      withMessage('readFailed'),
+      withMessage('refused'),
+      bare('nothing'),
+      withMessage('writeFailed'),
+      /** `consulta` as it stands after the cancellation; `notice` went to the professional. */
+      z.object({ kind: z.literal('cancelled'), consulta: consultaSchema, notice: z.string() }),
+    ]),
+  },
+  atualizarPagamento: {
+    input: consultaIdSchema,
+    answer: z.object({ stored: z.boolean() }),
+  },
+  cadastrarCartao: {
+    input: cardInputSchema,
+    answer: z.discriminatedUnion('kind', [
+      z.object({ kind: z.literal('created'), documentId: z.string() }),
+      bare('noCpf'),
+      bare('noAnswer'),
+      bare('refused'),
+      bare('failed'),
+      withMessage('storeFailed'),
+    ]),
+  },
+  excluirCartao: {
+    /** The card's document id in the patient's wallet. */
+    input: z.object({ documentId: docIdSchema }),
+    answer: z.discriminatedUnion('kind', [
+      bare('removed'),
+      bare('notFound'),
+      bare('noAnswer'),
+      bare('failed'),
+      /** The gateway let the card go (or had none) but the wallet still lists it. */
+      z.object({ kind: z.literal('listNotUpdated'), removedAtGateway: z.boolean() }),
+    ]),
+  },
+  reservarHorario: {
+    input: hourInputSchema,
+    /** The schedule transaction's outcome and, when it committed, what it wrote. */
+    answer: z.object({ outcome: hourOutcomeSchema, written: z.custom<HourWrite>().nullable() }),
+  },
+  liberarHorario: {
+    input: hourInputSchema,
+    answer: z.object({ outcome: hourOutcomeSchema, written: z.custom<HourWrite>().nullable() }),
+  },
+  desfazerAgendamento: {
+    input: consultaIdSchema,
+    answer: hourOutcomeSchema,
+  },
+  avaliarConsulta: {
+    input: z.object({ consultaId: docIdSchema, stars: z.int().min(0).max(5) }),
+    /** The professional comes back without their push token. */
+    answer: z.union([
+      z.object({
+        ok: z.literal(true),
+        totals: z.custom<RatingTotals>(),
+        profissional: profissionalSchema,
+      }),
+      z.object({ ok: z.literal(false), reason: z.enum(['not-pending', 'no-professional']) }),
+      z.object({ ok: z.literal(false), reason: z.literal('error'), message: z.string() }),
+    ]),
+  },
+  buscarProfissionais: {
+    /** By name (read as a pattern: its own cap comes with the search's refusals), or by place. */
+    input: z.union([
+      z.object({ nome: z.string() }),
+      z.object({ cidade: z.string().max(200), categoria: z.string().max(200) }),
+    ]),
+    answer: z.discriminatedUnion('kind', [
+      /** In catalogue order, each with only what its row shows (the profile reads its own). */
+      z.object({ kind: z.literal('found'), profissionais: z.custom<ProfissionalEntry[]>() }),
+      /** The catalogue holds no professional: a search by name does nothing. */
+      bare('empty'),
+      /** The term is no valid pattern; `message` is the error the phone would log. */
+      withMessage('invalidPattern'),
+    ]),
+  },
+} as const;
+
+export type CallName = keyof typeof callSchemas;
+
+/** Each call's input as the phone sends it and its answer as the server gives it. */
+export type Calls = {
+  [N in CallName]: {
+    input: z.input<(typeof callSchemas)[N]['input']>;
+    answer: z.output<(typeof callSchemas)[N]['answer']>;
+  };
+};
+
+/** Each call's input as the function gets it, parsed (absent optional fields filled in). */
+export type ParsedInput<N extends CallName> = z.output<(typeof callSchemas)[N]['input']>;
