@@ -31,6 +31,9 @@ function loadTs(file) {
 }
 
 const search = loadTs(path.join(__dirname, '..', 'src', 'services', 'search', 'match.ts'));
+const { termPattern } = loadTs(
+  path.join(__dirname, '..', 'src', 'services', 'search', 'pattern.ts'),
+);
 
 const first = ['Ana', 'Bruno', 'Carla', 'Davi', 'Elisa', 'Fábio', 'Gabriela', 'Heitor', 'Íris'];
 const last = ['Lima', 'Souza', 'Araújo', 'Ferreira', 'Gomes', 'Ribeiro', 'Nogueira', 'Castro'];
@@ -89,14 +92,14 @@ const rows = [
   [
     'specialty "respirat.ria"',
     ...medians(
-      () => search.matchEspecialidades(especialidades, search.termPattern('respirat.ria')).length,
+      () => search.matchEspecialidades(especialidades, termPattern('respirat.ria')).length,
       bareEspecialidades('respirat.ria'),
     ),
   ],
   [
     'name "FERREIRA"',
     ...medians(
-      () => search.matchProfissionais(profissionais, search.termPattern('FERREIRA')).length,
+      () => search.matchProfissionais(profissionais, termPattern('FERREIRA')).length,
       bareProfissionais('FERREIRA'),
     ),
   ],
@@ -112,6 +115,15 @@ for (const [name, searched, loop] of rows) {
       `ratio ${ratio.toFixed(2)}   ${frame}, ${floor}`,
   );
 }
+// A term that repeats runs on the linear engine: slower than the bare loop, told for the record.
+const [linear, backtracking] = medians(
+  () => search.matchProfissionais(profissionais, termPattern('ana.*lima')).length,
+  bareProfissionais('ana.*lima'),
+);
+console.log(
+  `${'name "ana.*lima" (linear)'.padEnd(26)} ${linear.toFixed(3)} ms   ` +
+    `bare loop ${backtracking.toFixed(3)} ms   ratio ${(linear / backtracking).toFixed(2)}`,
+);
 if (rows.some(([, searched, loop]) => searched >= FRAME_MS || searched / loop > MAX_RATIO)) {
   process.exitCode = 1;
 }

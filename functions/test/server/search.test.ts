@@ -8,7 +8,7 @@ import { it } from 'node:test';
 import { createMemoryCrashLog } from '../../../src/sandbox/deviceStandIns';
 import { createData } from '../../../src/services/data';
 import { createSearch } from '../../../src/services/search';
-import { SearchRefusals } from '../../../src/services/search/safePattern';
+import { SearchRefusals } from '../../../src/services/search/pattern';
 import {
   CATALOGUE_MAX_AGE_MS,
   createServerCatalogue,
@@ -135,25 +135,13 @@ serverSuite('buscarProfissionais', (context) => {
     );
   });
 
-  it('refuses a signed-out caller, a term that could stall the instance, and input of the wrong shape', async () => {
+  it('refuses a signed-out caller, a term too long, and input of the wrong shape', async () => {
     const cases: [string, () => Promise<unknown>, string, string][] = [
       [
         'signed out',
         () => search({ nome: 'ana' }, signedOut(context.env)),
         'unauthenticated',
         Refusals.signedOut,
-      ],
-      [
-        'nested quantifiers',
-        () => search({ nome: '(a+)+$' }),
-        'invalid-argument',
-        SearchRefusals.tooComplex,
-      ],
-      [
-        'alternatives repeated',
-        () => search({ nome: '(a|a)*$' }),
-        'invalid-argument',
-        SearchRefusals.tooComplex,
       ],
       [
         'a term too long',

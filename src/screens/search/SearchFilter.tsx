@@ -12,7 +12,8 @@ import { showToast } from '../../components/toast';
 import { UFS } from '../../services/places';
 import { useServices } from '../../services/ServicesContext';
 import { errorText } from '../../services/errors';
-import { matchEspecialidades, termPattern } from '../../services/search/match';
+import { matchEspecialidades } from '../../services/search/match';
+import { termPattern } from '../../services/search/pattern';
 import { useSearchLists } from './useSearchLists';
 
 type Filtro = 'cidade' | 'especialidade' | 'profissional';

@@ -9,12 +9,8 @@ import { joinCategoria, type CatalogueApi } from '../data/catalogue';
 import type { Entry } from '../data/snapshots';
 import { errorCode, errorText } from '../errors';
 import type { Profissao } from '../model';
-import {
-  matchCidadeCategoria,
-  matchProfissionais,
-  termPattern,
-  type ProfissionalEntry,
-} from './match';
+import { matchCidadeCategoria, matchProfissionais, type ProfissionalEntry } from './match';
+import { termPattern, type TermPattern } from './pattern';
 
 export interface SearchUi {
   /** The overlay that covers a search while it waits. */
@@ -77,7 +73,7 @@ export function createSearch(
         async byName(term, ui) {
           const profissionais = await list(ui);
           if (profissionais.length === 0) return null;
-          let pattern: RegExp;
+          let pattern: TermPattern;
           try {
             pattern = termPattern(term);
           } catch (error) {

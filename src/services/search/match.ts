@@ -3,6 +3,7 @@
 // (scripts/bench-search.js loads this file directly: only type imports here).
 import type { Entry } from '../data/snapshots';
 import type { Profissao, Profissional } from '../model';
+import type { TermPattern } from './pattern';
 
 /** One specialty of a category, as the specialty search lists it. */
 export interface EspecialidadeEntry {
@@ -18,14 +19,6 @@ export interface ProfissionalEntry {
   servico: Profissao;
 }
 
-/**
- * The typed term read as a case-insensitive pattern, built once per search. Throws a
- * SyntaxError for a term that is not a valid pattern.
- */
-export function termPattern(text: string): RegExp {
-  return new RegExp(text, 'i');
-}
-
 /** A stored value as searched text: anything but text (a missing name) matches as empty. */
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -35,7 +28,7 @@ const asText = (value: unknown): string => (typeof value === 'string' ? value : 
 /** Specialties whose name contains the pattern, in list order. */
 export function matchEspecialidades(
   list: readonly EspecialidadeEntry[],
-  pattern: RegExp,
+  pattern: TermPattern,
 ): EspecialidadeEntry[] {
   const found: EspecialidadeEntry[] = [];
   for (const entry of list) if (pattern.test(asText(entry.especialidade))) found.push(entry);
@@ -45,7 +38,7 @@ export function matchEspecialidades(
 /** Professionals whose name contains the pattern, in list order. */
 export function matchProfissionais(
   list: readonly ProfissionalEntry[],
-  pattern: RegExp,
+  pattern: TermPattern,
 ): ProfissionalEntry[] {
   const found: ProfissionalEntry[] = [];
   for (const entry of list) if (pattern.test(asText(entry.dados.nome))) found.push(entry);

@@ -10,13 +10,8 @@ import { entriesOf } from '../data/snapshots';
 import { errorText } from '../errors';
 import { Collections, type Profissao, type Profissional } from '../model';
 import type { BuscarProfissionaisAnswer, BuscarProfissionaisInput } from '../serverCalls';
-import {
-  matchCidadeCategoria,
-  matchProfissionais,
-  termPattern,
-  type ProfissionalEntry,
-} from './match';
-import { MAX_TERM_LENGTH, refusedPattern, SearchRefusals } from './safePattern';
+import { matchCidadeCategoria, matchProfissionais, type ProfissionalEntry } from './match';
+import { MAX_TERM_LENGTH, SearchRefusals, termPattern, type TermPattern } from './pattern';
 
 /** How long an instance searches its copy of the catalogue before reading it again. */
 export const CATALOGUE_MAX_AGE_MS = 5 * 60_000;
@@ -71,15 +66,14 @@ export async function searchOnServer(
   }
   // A term refused costs no read; a long one is not even compiled.
   if (input.nome.length > MAX_TERM_LENGTH) return { ok: false, refusal: SearchRefusals.tooLong };
-  let pattern: RegExp | null = null;
+  // A term the linear engine cannot run is told as the phone tells it: by the error it logs.
+  let pattern: TermPattern | null = null;
   let invalid = '';
   try {
     pattern = termPattern(input.nome);
   } catch (error) {
     invalid = errorText(error);
   }
-  const refusal = pattern ? refusedPattern(input.nome) : null;
-  if (refusal) return { ok: false, refusal };
   const list = await catalogue();
   // As on the phone: with nothing to search the term is not even looked at.
   if (list.length === 0) return { ok: true, answer: { kind: 'empty' } };

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { DocData } from '../../../platform/ports';
-import { SearchRefusals } from '../../../services/search/safePattern';
 import { createServerCatalogue, searchOnServer } from '../../../services/search/serverCatalogue';
 import type { BuscarProfissionaisInput } from '../../../services/serverCalls';
 import { choose, pickerLabels } from '../../../test/choose';
@@ -266,7 +265,7 @@ describe('in server mode', () => {
 
   it.each([
     ['an invalid pattern', 'ana(', catalogue, /Invalid regular expression/],
-    ['a pattern that could stall the server', '(a+)+', catalogue, SearchRefusals.tooComplex],
+    ['a pattern only backtracking can run', '(?=a)ana', catalogue, /Padrão não aceito/],
     ['nothing to search', 'ana', { 'profissao/enf': { descricao: 'Enfermagem' } }, null],
   ] as const)(
     'stays on Home for %s, with the reason in the crash log',

@@ -3,9 +3,9 @@ import {
   matchCidadeCategoria,
   matchEspecialidades,
   matchProfissionais,
-  termPattern,
   type ProfissionalEntry,
 } from '../match';
+import { termPattern } from '../pattern';
 
 const especialidades = listEspecialidades([
   {
@@ -45,10 +45,6 @@ describe('specialty and name search', () => {
     expect(
       matchEspecialidades(especialidades, termPattern(term)).map((e) => e.especialidade),
     ).toEqual(found);
-  });
-
-  it('refuses a term that is not a valid pattern', () => {
-    expect(() => termPattern('fisio(')).toThrow(SyntaxError);
   });
 
   it('matches professionals by name and skips those without one', () => {

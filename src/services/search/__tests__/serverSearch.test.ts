@@ -9,6 +9,7 @@ import {
 } from '../../../test/sandbox';
 import type { BuscarProfissionaisInput } from '../../serverCalls';
 import { createSearch } from '../index';
+import { SearchRefusals } from '../pattern';
 import {
   CATALOGUE_MAX_AGE_MS,
   createServerCatalogue,
@@ -119,16 +120,34 @@ describe("the server's search answers what the phone's does", () => {
     });
   });
 
-  it.each([
-    ['a quantified group holding a quantifier', '(a+)+$'],
-    ['a term of 101 characters', 'a'.repeat(101)],
-  ])('refuses %s before reading anything', async (_case, nome) => {
+  it('refuses a term of 101 characters before reading anything', async () => {
     const world = await demo();
     world.db.resetCounters();
-    const outcome = await searchOnServer(createServerCatalogue(world.db, world.clock), { nome });
-    expect(outcome.ok).toBe(false);
+    const outcome = await searchOnServer(createServerCatalogue(world.db, world.clock), {
+      nome: 'a'.repeat(101),
+    });
+    expect(outcome).toEqual({ ok: false, refusal: SearchRefusals.tooLong });
     expect(world.db.counters().reads).toBe(0);
   });
+
+  it.each(['[^](.+)+!]', '(?:[]|(.+)+!)]', '(a+)+$'])(
+    'ends at once over a name of 1 KB, finding what the pattern means: %s',
+    async (nome) => {
+      const world = { db: createMemoryDatabase(), clock: createSandboxClock() };
+      await world.db.setDoc('profissional/longo', { nome: 'a'.repeat(1024), profissao: 'enf' });
+      await world.db.setDoc('profissional/marcado', { nome: 'Zé (a)!]', profissao: 'enf' });
+      await world.db.setDoc('profissao/enf', { descricao: 'Enfermagem' });
+      const started = Date.now();
+      const answer = await server(createServerCatalogue(world.db, world.clock), { nome });
+      expect(Date.now() - started).toBeLessThan(1000);
+      const onPhone = await (await phone(world)).run({ nome });
+      if (answer.kind !== 'found') throw new Error(`answered ${answer.kind}`);
+      expect(rows(answer.profissionais)).toEqual(rows(onPhone ?? []));
+      expect(answer.profissionais.map((entry) => entry.id)).toEqual(
+        nome === '(a+)+$' ? ['longo'] : ['marcado'],
+      );
+    },
+  );
 });
 
 describe('reads per search', () => {
