@@ -6,8 +6,16 @@ declare global {
     // so the surface has no static shape; the tests call the members they know.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     curalarSandbox: any;
-    /** Set by scripts/bench.js's page hook: the frame time at which the first screen drew. */
-    __firstScreen?: Promise<number>;
+    /**
+     * Set by scripts/bench.js's page hook: the frame times at which the first screen drew and
+     * took typing, with the scripts the page had asked for by each.
+     */
+    __firstScreen?: Promise<{
+      shown: number;
+      shownScripts: string[];
+      usable?: number;
+      usableScripts?: string[];
+    }>;
   }
   namespace NodeJS {
     interface ProcessEnv {

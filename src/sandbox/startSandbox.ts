@@ -59,6 +59,7 @@ export function registerCoreControls(made: SandboxPlatform): void {
         (await db.getDocs({ collection })).docs.map((doc) => ({ id: doc.id, data: doc.data() })),
       ref: (path: string) => db.ref(path),
       counters: () => db.counters?.(),
+      readsOf: (path: string) => made.sandbox.db.readsOf(path),
     },
     auth: {
       createUser: (email: string, password: string) => auth.addAccount(email, password),

@@ -32,6 +32,8 @@ export type { FailableOperation, FailureSpec } from './failures';
 
 export interface MemoryDatabase extends DatabasePort {
   counters(): DatabaseCounters;
+  /** Reads billed for one document since start or the last reset of the counters. */
+  readsOf(path: string): number;
   resetCounters(): void;
   /** Makes the next call of `operation` (whose path `match` accepts) fail with `error`. */
   failNext(
@@ -107,23 +109,22 @@ function querySnapshotOf(docs: StoredDoc[]): QuerySnapshot {
 const sameData = (a: DocData | undefined, b: DocData | undefined) =>
   a === undefined || b === undefined ? a === b : compareValues(a, b) === 0;
 
-/** Documents of `next` that are new or changed since `previous`, plus those that left. */
 /**
  * What a later delivery bills: the documents that entered or changed, and those that left the
  * result while they still exist. A deleted document leaving is not billed, as in Firestore.
  */
-function changedCount(
+function changedPaths(
   previous: StoredDoc[],
   next: StoredDoc[],
   exists: (path: string) => boolean,
-): number {
+): string[] {
   const before = new Map(previous.map((doc) => [doc.path, doc.data]));
-  let count = 0;
+  const billed: string[] = [];
   for (const doc of next) {
-    if (!before.has(doc.path) || !sameData(before.get(doc.path), doc.data)) count += 1;
+    if (!before.has(doc.path) || !sameData(before.get(doc.path), doc.data)) billed.push(doc.path);
     before.delete(doc.path);
   }
-  return count + [...before.keys()].filter(exists).length;
+  return [...billed, ...[...before.keys()].filter(exists)];
 }
 
 function sameResult(a: StoredDoc[], b: StoredDoc[]): boolean {
@@ -140,6 +141,12 @@ export function createMemoryDatabase(): MemoryDatabase {
   let clock = 0;
   let reads = 0;
   let writes = 0;
+  const readsByPath = new Map<string, number>();
+  /** Bills a read of each document; an empty answer still costs one, billed to no document. */
+  const bill = (paths: string[], atLeastOne = false) => {
+    reads += atLeastOne ? Math.max(1, paths.length) : paths.length;
+    for (const path of paths) readsByPath.set(path, (readsByPath.get(path) ?? 0) + 1);
+  };
   const listeners = new Set<Listener>();
   const changeListeners = new Set<() => void>();
   const failures = createFailures();
@@ -161,15 +168,18 @@ export function createMemoryDatabase(): MemoryDatabase {
       if (!initial && (!listener.delivered || sameData(listener.last, current))) return;
       listener.delivered = true;
       listener.last = current;
-      reads += 1;
+      bill([listener.path]);
       safely(() => listener.next(snapshotOf(listener.path, current)));
       return;
     }
     const current = runQuery(stored(), listener.spec);
     if (!initial && (!listener.delivered || sameResult(listener.last, current))) return;
-    reads += initial
-      ? Math.max(1, current.length)
-      : changedCount(listener.last, current, (path) => docs.has(path));
+    if (initial)
+      bill(
+        current.map((doc) => doc.path),
+        true,
+      );
+    else bill(changedPaths(listener.last, current, (path) => docs.has(path)));
     listener.delivered = true;
     listener.last = current;
     safely(() => listener.next(querySnapshotOf(current)));
@@ -257,7 +267,7 @@ export function createMemoryDatabase(): MemoryDatabase {
     async getDoc(target) {
       const path = pathOf(target);
       fail('getDoc', [path]);
-      reads += 1;
+      bill([path]);
       return snapshotOf(path, docs.get(path));
     },
 
@@ -294,7 +304,10 @@ export function createMemoryDatabase(): MemoryDatabase {
       validateQuery(spec);
       fail('getDocs', [spec.collection]);
       const result = runQuery(stored(), spec);
-      reads += Math.max(1, result.length);
+      bill(
+        result.map((doc) => doc.path),
+        true,
+      );
       return querySnapshotOf(result);
     },
 
@@ -332,7 +345,7 @@ export function createMemoryDatabase(): MemoryDatabase {
             }
             if (!readVersions.has(path)) readVersions.set(path, versionOf(path));
             if (!docs.has(path)) readMissing.add(path);
-            reads += 1;
+            bill([path]);
             return snapshotOf(path, docs.get(path));
           },
           set(target, data) {
@@ -368,9 +381,11 @@ export function createMemoryDatabase(): MemoryDatabase {
     },
 
     counters: () => ({ reads, writes }),
+    readsOf: (path) => readsByPath.get(pathOf(path)) ?? 0,
     resetCounters() {
       reads = 0;
       writes = 0;
+      readsByPath.clear();
     },
     failNext: (operation, error, match) => failures.add(operation, error, match),
 

@@ -71,6 +71,25 @@ describe('in-memory store: counting reads and writes as Firestore bills them', (
     stopDoc();
   });
 
+  it('bills each read to its document as well: reads, queries and listeners alike', async () => {
+    const db = await seeded();
+    await db.getDoc('consulta/a');
+    await db.getDocs({ collection: 'consulta', limit: 2 });
+    const stop = db.onDoc('consulta/a', () => {});
+    await tick();
+    await db.updateDoc('consulta/a', { x: 1 });
+    await tick();
+    await db.getDocs({ collection: 'nada' });
+    expect(['consulta/a', 'consulta/b', 'consulta/c'].map((path) => db.readsOf(path))).toEqual([
+      4, 1, 0,
+    ]);
+    // The empty answer is billed, to no document.
+    expect(db.counters().reads).toBe(6);
+    db.resetCounters();
+    expect(db.readsOf('consulta/a')).toBe(0);
+    stop();
+  });
+
   it('counts each attempt of a retried transaction', async () => {
     const db = await seeded();
     let attempts = 0;
