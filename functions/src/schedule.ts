@@ -3,9 +3,17 @@
 // past its draft keeps its hour: only the payment's and the cancellation's steps change it.
 import { HttpsError } from 'firebase-functions/v2/https';
 
-import { createHours, type HourOutcome, type HourWrite } from '../../src/services/lifecycle/hours';
+import type { DatabasePort, Transaction } from '../../src/platform/ports';
+import { marketplaceDay } from '../../src/services/clockText';
+import { Paths } from '../../src/services/data/paths';
+import {
+  createHours,
+  heldHour,
+  type HourOutcome,
+  type HourWrite,
+} from '../../src/services/lifecycle/hours';
 import { consultaState } from '../../src/services/lifecycle/state';
-import type { Consulta } from '../../src/services/model';
+import { Collections, type Consulta } from '../../src/services/model';
 import type { ParsedInput } from '../../src/services/callSchemas';
 import type { HorarioAnswer, HorarioInput } from '../../src/services/serverCalls';
 import { ownConsulta } from './caller';
@@ -13,9 +21,19 @@ import type { ServerDeps } from './deps';
 
 export const ScheduleRefusals = {
   notDraft: 'O horário desta consulta não pode mais ser alterado.',
+  holdLimit:
+    'Você já tem dois horários reservados aguardando pagamento. Conclua ou desfaça um deles para reservar outro.',
 } as const;
 
-/** The caller's own draft (unpaid) of the professional named in the input. */
+/** Hours one patient may hold at a time in drafts not yet paid. */
+export const HOLDS_PER_PATIENT = 2;
+/**
+ * One document per patient that every new hold of theirs writes: two holds taken at once read it
+ * and cannot both commit, so the second counts the first.
+ */
+export const PATIENT_HOLDS = 'reservasPaciente';
+
+/** The caller's own draft (unpaid); the hours' transaction checks its professional. */
 async function ownDraft(deps: ServerDeps, uid: string, input: HorarioInput): Promise<Consulta> {
   const consulta = await ownConsulta(deps.db, uid, input.consultaId);
   if (consultaState(consulta) !== 'Draft') {
@@ -34,15 +52,47 @@ async function hourWrite(
   return { outcome, written: outcome.ok ? written : null };
 }
 
+/** Refuses a new hold when the patient's other unpaid drafts already hold the most allowed. */
+async function holdLimit(
+  db: DatabasePort,
+  tx: Transaction,
+  uid: string,
+  consultaId: string,
+): Promise<HourOutcome | null> {
+  const mark = `${PATIENT_HOLDS}/${uid}`;
+  const seen = await tx.get(mark);
+  const drafts = await db.getDocs({
+    collection: Collections.consulta,
+    where: [
+      ['refUser', '==', db.ref(Paths.cliente(uid))],
+      ['confirmado', '==', false],
+    ],
+  });
+  const holding = drafts.docs.filter(
+    (doc) => doc.id !== consultaId && heldHour(db, doc.data() as Consulta) !== null,
+  );
+  if (holding.length >= HOLDS_PER_PATIENT) {
+    return { ok: false, reason: 'limit', message: ScheduleRefusals.holdLimit };
+  }
+  tx.set(mark, { versao: Number(seen.data()?.versao ?? 0) + 1 });
+  return null;
+}
+
+const TAKEN: HorarioAnswer = { outcome: { ok: false, reason: 'taken' }, written: null };
+
 export async function reservarHorario(
   deps: ServerDeps,
   uid: string,
   input: HorarioInput,
 ): Promise<HorarioAnswer> {
   await ownDraft(deps, uid, input);
-  // The hold's time comes from the server's clock, for the sweep of stale holds.
+  // A day gone by is not offered: it cannot be taken.
+  if (input.dia < marketplaceDay(deps.clock.now())) return TAKEN;
+  // The hold's time comes from the server's clock, for the sweep of stale holds; `confirmado`
+  // false puts every hold in the sweep's query, also a draft created without it.
   const hours = createHours(deps.db, {
-    holdStamp: () => ({ reservadoEm: deps.clock.now().getTime() }),
+    holdStamp: () => ({ reservadoEm: deps.clock.now().getTime(), confirmado: false }),
+    beforeHold: (tx, consultaId) => holdLimit(deps.db, tx, uid, consultaId),
   });
   return hourWrite((onWritten) =>
     hours.reserveHour(input.professionalId, input.dia, input.position, input.consultaId, onWritten),

@@ -22,3 +22,13 @@ export function addDays(date: Date, days: number): Date {
   next.setDate(next.getDate() + days);
   return next;
 }
+
+// The marketplace's own calendar (Brasília), whatever the device's or server's zone: it has had
+// no summer time since 2019.
+export const MARKETPLACE_OFFSET_MS = -3 * 3600_000;
+const DAY_MS = 86_400_000;
+
+/** "YYYY-MM-DD" of the marketplace's calendar, `days` after `now`. */
+export function marketplaceDay(now: Date, days = 0): string {
+  return new Date(now.getTime() + MARKETPLACE_OFFSET_MS + days * DAY_MS).toISOString().slice(0, 10);
+}

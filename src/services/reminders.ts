@@ -4,15 +4,13 @@
 // finished consultation, or one already reminded, gets nothing. The server's schedule and the
 // sandbox's console run this same code, each with its own push.
 import type { DatabasePort, DocRef } from '../platform/ports';
+import { MARKETPLACE_OFFSET_MS, marketplaceDay } from './clockText';
 import { Paths } from './data/paths';
 import { hourNumber } from './lifecycle/hours';
 import { Collections, type Consulta } from './model';
 import { pushAndWait } from './push';
 
-// The marketplace's local time has had no summer time since 2019.
-const OFFSET_MS = -3 * 3600_000;
 const HOUR_MS = 3600_000;
-const DAY_MS = 86_400_000;
 
 export type ReminderKind = 'lembreteVespera' | 'lembreteUmaHora';
 
@@ -21,14 +19,12 @@ export interface ReminderPush {
   send(token: string, text: string): Promise<void>;
 }
 
-/** "YYYY-MM-DD" of the marketplace's calendar, `days` after `now`. */
-function localDay(now: Date, days = 0): string {
-  return new Date(now.getTime() + OFFSET_MS + days * DAY_MS).toISOString().slice(0, 10);
-}
-
 /** "YYYY-MM-DD HH:mm:ss" of the marketplace's clock at `now`, as its reminders tell time. */
 export function marketplaceTime(now: Date): string {
-  return new Date(now.getTime() + OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+  return new Date(now.getTime() + MARKETPLACE_OFFSET_MS)
+    .toISOString()
+    .slice(0, 19)
+    .replace('T', ' ');
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -39,10 +35,11 @@ const shownDay = (dia: string) => `${dia.slice(8, 10)}/${dia.slice(5, 7)}`;
  * a return visit's "HH:mm" is kept as it is.
  */
 export function startTime(hora: unknown): string | null {
-  const whole = hourNumber(hora);
+  const whole = typeof hora === 'number' ? hourNumber(hora) : null;
   if (whole !== null) return `${two(whole)}:00`;
-  const time = typeof hora === 'string' ? /^(\d{2}):(\d{2})$/.exec(hora) : null;
-  return time && Number(time[1]) <= 23 && Number(time[2]) <= 59 ? time[0] : null;
+  const time = typeof hora === 'string' ? /^(\d{1,2})(?::(\d{2}))?$/.exec(hora) : null;
+  if (!time || Number(time[1]) > 23 || Number(time[2] ?? 0) > 59) return null;
+  return `${two(Number(time[1]))}:${time[2] ?? '00'}`;
 }
 
 export const reminderText = {
@@ -50,10 +47,15 @@ export const reminderText = {
     `Lembrete: amanhã, ${shownDay(dia)}, às ${hora}, você tem consulta com ${nome}.`,
   hourBefore: (nome: string, dia: string, hora: string) =>
     `Lembrete: sua consulta com ${nome} começa hoje, ${shownDay(dia)}, às ${hora}. Faltam menos de uma hora.`,
+  /** The hour before a start just past midnight, sent the evening before. */
+  hourBeforeMidnight: (nome: string, dia: string, hora: string) =>
+    `Lembrete: sua consulta com ${nome} começa logo após a meia-noite, ${shownDay(dia)}, às ${hora}. Faltam menos de uma hora.`,
 };
 
-const textOf = (kind: ReminderKind) =>
-  reminderText[kind === 'lembreteVespera' ? 'dayBefore' : 'hourBefore'];
+function textOf(kind: ReminderKind, dia: string, now: Date) {
+  if (kind === 'lembreteVespera') return reminderText.dayBefore;
+  return dia === marketplaceDay(now) ? reminderText.hourBefore : reminderText.hourBeforeMidnight;
+}
 
 /** Whether the consultation is booked at an hour, paid, accepted and not ended or cancelled. */
 function isBooked(consulta: Consulta): boolean {
@@ -73,11 +75,13 @@ export function dueReminder(consulta: Consulta, now: Date): ReminderKind | null 
   if (!isBooked(consulta) || hora === null || typeof consulta.dia !== 'string') return null;
   const startsAt = Date.parse(`${consulta.dia}T${hora}:00-03:00`);
   const ahead = startsAt - now.getTime();
+  // Within the hour the hour-before one is due, even when the start is already tomorrow
+  // (a consultation from 00:00 to 00:59 is reminded the evening before, in its last hour).
   const kind: ReminderKind | null =
-    consulta.dia === localDay(now, 1)
-      ? 'lembreteVespera'
-      : ahead > 0 && ahead <= HOUR_MS
-        ? 'lembreteUmaHora'
+    ahead > 0 && ahead <= HOUR_MS
+      ? 'lembreteUmaHora'
+      : consulta.dia === marketplaceDay(now, 1)
+        ? 'lembreteVespera'
         : null;
   return kind && consulta[kind] !== true ? kind : null;
 }
@@ -107,7 +111,7 @@ export async function sendReminders(
 ): Promise<RemindersReport> {
   // Two equality queries: the single-field indexes answer them, with no index of their own.
   const days = await Promise.all(
-    [localDay(now), localDay(now, 1)].map((dia) =>
+    [marketplaceDay(now), marketplaceDay(now, 1)].map((dia) =>
       db.getDocs({
         collection: Collections.consulta,
         where: [
@@ -148,7 +152,7 @@ export async function sendReminders(
     // The reminder was due on `marked`, so it has a day and a readable start.
     const dia = marked.dia as string;
     const hora = startTime(marked.hora) as string;
-    const text = textOf(kind)(nome, dia, hora);
+    const text = textOf(kind, dia, now)(nome, dia, hora);
     const token = typeof cliente?.fcmToken === 'string' ? cliente.fcmToken : undefined;
     const pushed = await pushAndWait((to, body) => push.send(to, body), log, token, text);
     const patient = typeof cliente?.nome === 'string' ? cliente.nome : marked.refUser?.id;

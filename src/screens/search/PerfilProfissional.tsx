@@ -70,6 +70,8 @@ export default function PerfilProfissional({ route }: HomeScreenProps<'PerfilPro
     } else if (outcome.reason === 'taken') {
       showToast(TAKEN, 'OK', 'warning');
       reloadSchedule();
+    } else if (outcome.reason === 'limit') {
+      showToast(outcome.message, 'OK', 'warning');
     } else {
       platform.crashlog.log(outcome.message);
       if (outcome.reason === 'error') showToast(RESERVE_FAILED, 'OK', 'danger');

@@ -53,6 +53,43 @@ describe('dueReminder', () => {
   ])('%s', (_name, fields, now, expected) => {
     expect(dueReminder({ ...booked, ...fields }, at(now))).toBe(expected);
   });
+
+  // A start between 00:00 and 00:59 is "tomorrow" for the whole of the evening before, its
+  // hour before included: the hour-before reminder must still win within the hour.
+  const midnight: Consulta = { ...booked, hora: 0 };
+  it.each<[string, Partial<Consulta>, string, ReminderKind | null]>([
+    ['00:00, the evening before', {}, '2030-05-09T20:00:00', 'lembreteVespera'],
+    ['00:00, 61 minutes before', {}, '2030-05-09T22:59:00', 'lembreteVespera'],
+    ['00:00, exactly one hour before', {}, '2030-05-09T23:00:00', 'lembreteUmaHora'],
+    ['00:00, 30 minutes before', {}, '2030-05-09T23:30:00', 'lembreteUmaHora'],
+    [
+      '00:00, the day-before one sent, 10 minutes before',
+      { lembreteVespera: true },
+      '2030-05-09T23:50:00',
+      'lembreteUmaHora',
+    ],
+    [
+      '00:00, the hour one sent: no day-before one after it',
+      { lembreteUmaHora: true },
+      '2030-05-09T23:50:00',
+      null,
+    ],
+    ['00:00, at the start', {}, '2030-05-10T00:00:00', null],
+    [
+      'a return visit at "00:50", at 23:55',
+      { hora: '00:50' },
+      '2030-05-09T23:55:00',
+      'lembreteUmaHora',
+    ],
+    [
+      'a return visit at "00:50", at 23:45',
+      { hora: '00:50' },
+      '2030-05-09T23:45:00',
+      'lembreteVespera',
+    ],
+  ])('%s', (_name, fields, now, expected) => {
+    expect(dueReminder({ ...midnight, ...fields }, at(now))).toBe(expected);
+  });
 });
 
 describe('sendReminders', () => {
@@ -111,5 +148,25 @@ describe('sendReminders', () => {
     }
     const again = await sendReminders(db, push, () => undefined, at('2030-05-09T10:10:00'));
     expect(again.sent).toEqual([]);
+  });
+
+  it('sends the hour-before reminder of a start just past midnight the evening before, saying so', async () => {
+    const db = await world();
+    await db.updateDoc('consulta/c1', { hora: 0 });
+    const push = { send: jest.fn().mockResolvedValue(undefined) };
+
+    const report = await sendReminders(db, push, () => undefined, at('2030-05-09T23:20:00'));
+
+    const text =
+      'Lembrete: sua consulta com Dra. Ana Souza começa logo após a meia-noite, 10/05, às 00:00. Faltam menos de uma hora.';
+    expect(report.sent).toEqual([
+      expect.objectContaining({ id: 'c1', kind: 'lembreteUmaHora', hora: '00:00', text }),
+      expect.objectContaining({ id: 'c2', kind: 'lembreteVespera' }),
+    ]);
+    expect(push.send).toHaveBeenCalledWith('fcm-maria', text);
+    expect((await db.getDoc('consulta/c1')).data()).toMatchObject({
+      lembreteUmaHora: true,
+    });
+    expect((await db.getDoc('consulta/c1')).data()?.lembreteVespera).toBeUndefined();
   });
 });

@@ -22,6 +22,7 @@ export type HourOutcome =
   | { ok: false; reason: 'not-held'; message: string }
   | { ok: false; reason: 'kept'; message: string }
   | { ok: false; reason: 'verifying'; message: string }
+  | { ok: false; reason: 'limit'; message: string }
   | { ok: false; reason: 'error'; message: string };
 
 const NO_HOUR = 'Horário não encontrado na agenda do profissional';
@@ -56,18 +57,39 @@ const dayWrite = (horas: HoraEntry[], consultaId: string) => ({
   idConsultaReserva: consultaId,
 });
 
-/** Reads loosely, as the stored `keyAgenda` may be text ("14") or a number (14). */
+/**
+ * The one reading of a stored hour (`keyAgenda`, an entry's `hora`): a whole number from 0 to 23,
+ * or its decimal text as the app writes it ("14"). Any other form ("9.0", "009", " 9") is no
+ * hour, as the access rules read it, so two readings never name different hours.
+ */
 export function hourNumber(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const hour = Number(value);
-  return Number.isInteger(hour) && hour >= 0 && hour <= 23 ? hour : null;
+  if (typeof value === 'number') {
+    return Number.isInteger(value) && value >= 0 && value <= 23 ? value : null;
+  }
+  return typeof value === 'string' && /^(0|[1-9]\d?)$/.test(value) && Number(value) <= 23
+    ? Number(value)
+    : null;
 }
 
-/** The hour a scheduled (not immediate) consultation holds, or null. */
-function heldHour(consulta: Consulta | undefined): { dia: string; position: number } | null {
-  if (!consulta || consulta.imediato === true || typeof consulta.dia !== 'string') return null;
+export interface HeldHour {
+  dia: string;
+  position: number;
+  professional: DocRef;
+}
+
+/**
+ * The hour a scheduled (not immediate) consultation holds, or null: a day, a professional and
+ * an hour, read as the access rules read them. A draft without a professional holds nothing.
+ */
+export function heldHour(
+  db: Pick<DatabasePort, 'isRef'>,
+  consulta: Consulta | undefined,
+): HeldHour | null {
+  if (!consulta || consulta.imediato === true) return null;
+  const { dia, refProfissional } = consulta;
+  if (typeof dia !== 'string' || !/^[^/]+$/.test(dia) || !db.isRef(refProfissional)) return null;
   const position = hourNumber(consulta.keyAgenda);
-  return position === null ? null : { dia: consulta.dia, position };
+  return position === null ? null : { dia, position, professional: refProfissional };
 }
 
 async function readDay(tx: Transaction, professionalId: string, dia: string) {
@@ -129,16 +151,21 @@ export interface HoursApi {
 export interface HoursOptions {
   /** Fields a reservation adds to the draft (the server's time of the hold, in server mode). */
   holdStamp?: () => Partial<Consulta>;
+  /**
+   * Run in the reservation's transaction once the hour is known free, after its reads and
+   * before its writes: may read and write documents of its own, and answers a refusal that
+   * ends the reservation with nothing written, or null to go on.
+   */
+  beforeHold?: (tx: Transaction, consultaId: string) => Promise<HourOutcome | null>;
 }
 
 export function createHours(db: DatabasePort, options: HoursOptions = {}): HoursApi {
   const releaseIn = async (
     tx: Transaction,
-    professional: DocRef,
-    held: { dia: string; position: number },
+    held: HeldHour,
     consultaId: string,
   ): Promise<HourOutcome | null> => {
-    const day = await readDay(tx, professional.id, held.dia);
+    const day = await readDay(tx, held.professional.id, held.dia);
     const index = day.horas?.findIndex((entry) => hourNumber(entry?.hora) === held.position) ?? -1;
     if (!day.horas || index < 0) return { ok: false, reason: 'no-hour', message: NO_HOUR };
     // An hour no longer booked is left alone: the write would change no entry.
@@ -157,10 +184,11 @@ export function createHours(db: DatabasePort, options: HoursOptions = {}): Hours
           const fields = consulta.data() as Consulta;
           // A charge that may have gone through holds its hour until it is checked.
           if (isAwaitingPaymentCheck(fields)) return verifying;
-          if (db.isRef(fields.refProfissional) && fields.refProfissional.id !== professionalId) {
+          // Only the draft's own professional: a draft without one holds no hour.
+          if (!db.isRef(fields.refProfissional) || fields.refProfissional.id !== professionalId) {
             return { ok: false, reason: 'error', message: OTHER_PROFESSIONAL };
           }
-          const held = heldHour(fields);
+          const held = heldHour(db, fields);
           if (held && held.dia === dia && held.position === position) return { ok: true };
           const day = await readDay(tx, professionalId, dia);
           const entry = day.horas?.[position];
@@ -170,6 +198,8 @@ export function createHours(db: DatabasePort, options: HoursOptions = {}): Hours
           // two hours; every read comes before the first write.
           const earlier =
             held && held.dia !== dia ? await readDay(tx, professionalId, held.dia) : null;
+          const refused = await options.beforeHold?.(tx, consultaId);
+          if (refused) return refused;
           day.horas[position] = bookedEntry(entry.hora);
           if (held && held.dia === dia) giveBack(day.horas, held.position);
           const days: AgendaDay[] = [{ data: dia, horas: day.horas }];
@@ -197,8 +227,13 @@ export function createHours(db: DatabasePort, options: HoursOptions = {}): Hours
           const consulta = await tx.get(Paths.consulta(consultaId));
           if (!consulta.exists) return { ok: false, reason: 'error', message: MISSING };
           if (isAwaitingPaymentCheck(consulta.data() as Consulta)) return verifying;
-          const held = heldHour(consulta.data() as Consulta);
-          if (!held || held.dia !== dia || held.position !== position) {
+          const held = heldHour(db, consulta.data() as Consulta);
+          if (
+            !held ||
+            held.professional.id !== professionalId ||
+            held.dia !== dia ||
+            held.position !== position
+          ) {
             return { ok: false, reason: 'not-held', message: NOT_HELD };
           }
           const day = await readDay(tx, professionalId, dia);
@@ -237,9 +272,9 @@ export function createHours(db: DatabasePort, options: HoursOptions = {}): Hours
           if (consulta.confirmado === true && status !== 'canceled' && status !== 'unauthorized') {
             return { ok: false, reason: 'kept', message: KEPT };
           }
-          const held = heldHour(consulta);
-          if (held && db.isRef(consulta.refProfissional)) {
-            const problem = await releaseIn(tx, consulta.refProfissional, held, consultaId);
+          const held = heldHour(db, consulta);
+          if (held) {
+            const problem = await releaseIn(tx, held, consultaId);
             if (problem) return problem;
           }
           tx.delete(path);
