@@ -10,6 +10,7 @@ import type { CadastrarCartaoAnswer, ExcluirCartaoAnswer } from '../../src/servi
 import { errorText } from '../../src/services/errors';
 import type { ParsedInput } from '../../src/services/callSchemas';
 import type { ServerDeps } from './deps';
+import { countAttempt } from './limits';
 
 export const CardRefusals = {
   notInWallet: 'Cartão não encontrado na sua carteira.',
@@ -33,6 +34,7 @@ export async function cadastrarCartao(
   uid: string,
   card: ParsedInput<'cadastrarCartao'>,
 ): Promise<CadastrarCartaoAnswer> {
+  await countAttempt(deps, uid, 'cartoes');
   const cliente = await deps.db.getDoc(Paths.cliente(uid));
   if (!(cliente.data() as Cliente | undefined)?.cpf) return { kind: 'noCpf' };
   const signIn = await deps.gateway.signIn();

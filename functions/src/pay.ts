@@ -15,6 +15,7 @@ import { setConfirmar, type ConfirmarInput } from '../../src/services/booking/pa
 import type { BookingUi } from '../../src/services/booking/ui';
 import { isOwner, Refusals } from './caller';
 import type { ServerDeps } from './deps';
+import { countAttempt } from './limits';
 import { notify } from './push';
 
 /** Payments under way, one document per draft: a second call waits for the first to end. */
@@ -113,6 +114,7 @@ export async function pagarConsulta(
   uid: string,
   request: ParsedInput<'pagarConsulta'>,
 ): Promise<PagarConsultaAnswer> {
+  await countAttempt(deps, uid, 'pagamentos');
   const consulta = await claim(deps, uid, request.consultaId);
   const pushes: Promise<void>[] = [];
   try {

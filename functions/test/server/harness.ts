@@ -22,6 +22,7 @@ import {
 import { createPushService } from '../../../src/sandbox/fakes/pushService';
 import { createVideoServer } from '../../../src/sandbox/fakes/videoServer';
 import { serveFake, type ServedFake } from '../../../src/test/serveFake';
+import { ATTEMPTS } from '../../src/limits';
 
 setLogLevel('silent');
 
@@ -290,7 +291,8 @@ export interface ServerContext {
 
 /**
  * A suite on the emulators, skipped with the reason outside `npm run test:server`. The context
- * is filled in before the first test; each test starts with the loopback services cleared.
+ * is filled in before the first test; each test starts with the loopback services cleared and
+ * no attempt counted against any patient's hourly limits.
  */
 export function serverSuite(name: string, body: (context: ServerContext) => void) {
   const context = {} as ServerContext;
@@ -308,7 +310,13 @@ export function serverSuite(name: string, body: (context: ServerContext) => void
       await context.database?.rulesEnv.cleanup();
       await context.peers?.close();
     });
-    beforeEach(() => context.peers.clear());
+    beforeEach(async () => {
+      context.peers.clear();
+      await context.database.admin(async (db) => {
+        const counted = await db.getDocs({ collection: ATTEMPTS });
+        await Promise.all(counted.docs.map((doc) => db.deleteDoc(`${ATTEMPTS}/${doc.id}`)));
+      });
+    });
     body(context);
   });
 }
