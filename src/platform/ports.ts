@@ -54,6 +54,11 @@ export interface DocSnapshot {
   readonly exists: boolean;
   /** The document's fields, or undefined when it does not exist. */
   data(): DocData | undefined;
+  /**
+   * A listener's delivery from the device's own copy ahead of the server's answer: a missing
+   * document may only be one not read yet. Unset means the server's.
+   */
+  readonly fromCache?: boolean;
 }
 
 export interface QuerySnapshot {

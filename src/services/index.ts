@@ -70,6 +70,7 @@ export function createServices(platform: Platform): Services {
       createSession(platform.auth, platform.crashlog, {
         load: (uid) => services.data.patients.load(uid),
         saveNewCliente: (...args) => services.data.patients.saveNewCliente(...args),
+        forget: () => services.data.patients.forget(),
       }),
     pushRegistration: () => createPushRegistration(platform),
     data: () => createData(platform),

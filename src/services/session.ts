@@ -46,9 +46,11 @@ export interface Session {
 export function createSession(
   auth: AuthPort,
   crashlog: CrashLogPort,
-  patients: Pick<PatientsApi, 'load' | 'saveNewCliente'>,
+  patients: Pick<PatientsApi, 'load' | 'saveNewCliente' | 'forget'>,
 ): Session {
   const signOut = async () => {
+    // The patient's listener goes first: signed out, the access rules would refuse it.
+    patients.forget();
     try {
       await auth.signOut();
     } catch (error) {

@@ -153,7 +153,11 @@ export function firestoreDatabase(fs: Firestore): DatabasePort {
     getDocs: (spec) => translated(async () => querySnapshotOf(await getDocs(queryOf(spec)))),
 
     onDoc: (target, next, error) =>
-      onSnapshot(docOf(target), (snap) => next(snapshotOf(snap)), onError(error)),
+      onSnapshot(
+        docOf(target),
+        (snap) => next({ ...snapshotOf(snap), fromCache: snap.metadata.fromCache }),
+        onError(error),
+      ),
     onQuery: (spec, next, error) =>
       onSnapshot(queryOf(spec), (snap) => next(querySnapshotOf(snap)), onError(error)),
 

@@ -57,6 +57,7 @@ function setUp(save: () => Promise<void>) {
         await save();
         saved.push(cliente.id as string);
       },
+      forget: () => undefined,
     },
   );
   const heard: (string | null)[] = [];

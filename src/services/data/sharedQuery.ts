@@ -1,23 +1,32 @@
-// One live query shared by every screen part that watches the same collection: the second
-// watcher gets the latest result (asynchronously, like a new listener would) instead of a
-// second listener that reads every document again.
+// One live listener shared by every part of the app that watches the same query or document:
+// the second watcher gets the latest delivery (asynchronously, like a new listener would)
+// instead of a second listener that reads everything again.
 import type {
   DatabaseError,
   DatabasePort,
+  DocSnapshot,
   QuerySnapshot,
   QuerySpec,
   Unsubscribe,
 } from '../../platform/ports';
 
-interface Watcher {
-  next: (snap: QuerySnapshot) => void;
+type Open<S> = (next: (snap: S) => void, error: (err: DatabaseError) => void) => Unsubscribe;
+
+export interface SharedListener<S> {
+  (next: (snap: S) => void, error?: (err: DatabaseError) => void): Unsubscribe;
+  /** The latest delivery while the listener is open, else null. */
+  latest(): S | null;
+}
+
+interface Watcher<S> {
+  next: (snap: S) => void;
   error?: (err: DatabaseError) => void;
 }
 
-export function createSharedQuery(db: DatabasePort, spec: QuerySpec) {
-  const watchers = new Set<Watcher>();
+export function createSharedListener<S>(open: Open<S>): SharedListener<S> {
+  const watchers = new Set<Watcher<S>>();
   let stop: Unsubscribe | null = null;
-  let latest: QuerySnapshot | null = null;
+  let latest: S | null = null;
 
   const close = () => {
     stop?.();
@@ -25,15 +34,11 @@ export function createSharedQuery(db: DatabasePort, spec: QuerySpec) {
     latest = null;
   };
 
-  return function watch(
-    next: (snap: QuerySnapshot) => void,
-    error?: (err: DatabaseError) => void,
-  ): Unsubscribe {
-    const watcher: Watcher = { next, error };
+  const watch = (next: (snap: S) => void, error?: (err: DatabaseError) => void) => {
+    const watcher: Watcher<S> = { next, error };
     watchers.add(watcher);
     if (!stop) {
-      stop = db.onQuery(
-        spec,
+      stop = open(
         (snap) => {
           latest = snap;
           [...watchers].forEach((w) => w.next(snap));
@@ -41,6 +46,7 @@ export function createSharedQuery(db: DatabasePort, spec: QuerySpec) {
         (err) => {
           // A failed listener delivers nothing more: the next watcher starts a new one.
           const failed = [...watchers];
+          watchers.clear();
           close();
           failed.forEach((w) => w.error?.(err));
         },
@@ -52,8 +58,20 @@ export function createSharedQuery(db: DatabasePort, spec: QuerySpec) {
       }, 0);
     }
     return () => {
-      watchers.delete(watcher);
+      if (!watchers.delete(watcher)) return;
       if (watchers.size === 0) close();
     };
   };
+  return Object.assign(watch, { latest: () => latest });
+}
+
+export function createSharedQuery(
+  db: DatabasePort,
+  spec: QuerySpec,
+): SharedListener<QuerySnapshot> {
+  return createSharedListener((next, error) => db.onQuery(spec, next, error));
+}
+
+export function createSharedDoc(db: DatabasePort, path: string): SharedListener<DocSnapshot> {
+  return createSharedListener((next, error) => db.onDoc(path, next, error));
 }

@@ -107,29 +107,33 @@ describe('start-up and sign-in', () => {
   it('tells when its read of the patient document fails; the start-up decision reads again', async () => {
     const made = await seeded();
     const app = await renderApp({ sandbox: made });
-    made.sandbox.db.failNext('getDoc', { code: 'unavailable', message: 'offline' });
+    made.sandbox.db.failNext('onDoc', { code: 'unavailable', message: 'offline' });
     await typeAndEnter(DEMO.email, DEMO.password);
     await screen.findByText('Erro ao conectar com o banco de dados');
     // The sign-in change also reaches the start-up decision, whose own read lets the patient in.
     await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
   });
 
-  it('reads the patient document once when the start-up decision asks for it at the same time', async () => {
+  it('reads the patient document once from sign-in to Home, start-up decision and Home included', async () => {
     const made = await seeded();
-    // A database with some latency, as in production: both reads are on their way together.
+    // A database with some latency, as in production: both asks are on their way together.
     const { db } = made.sandbox;
-    const getDoc = db.getDoc.bind(db);
-    const asked: string[] = [];
-    db.getDoc = async (path) => {
-      asked.push(String(path));
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      return getDoc(path);
-    };
+    const onDoc = db.onDoc.bind(db);
+    db.onDoc = (path, next, error) =>
+      onDoc(path, (snap) => void setTimeout(() => next(snap), 30), error);
+    const path = `clientes/${demoPatient.uid}`;
+    // This device registered for push before: Home's registration writes the same token again,
+    // which changes nothing (a first registration's change is delivered, and billed, once).
+    const token = await made.platform.notifications.getToken();
+    const { os } = await made.platform.device.facts();
+    await db.updateDoc(path, { fcmToken: token, platform: os });
     const app = await renderApp({ sandbox: made });
+    db.resetCounters();
     await typeAndEnter(DEMO.email, DEMO.password);
-    await settle(80);
     await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
-    expect(asked.filter((path) => path === `clientes/${demoPatient.uid}`)).toHaveLength(1);
+    await settle(120);
+    expect(db.readsOf(path)).toBe(1);
+    expect(made.sandbox.db.peek(path)?.fcmToken).toBe(token);
   });
 
   it('restores a signed-in patient at launch, and sends to Login with the code when the read fails', async () => {
@@ -141,7 +145,7 @@ describe('start-up and sign-in', () => {
 
     const failing = await seeded();
     await failing.sandbox.auth.signIn(DEMO.email, DEMO.password);
-    failing.sandbox.db.failNext('getDoc', { code: 'permission-denied', message: 'no' });
+    failing.sandbox.db.failNext('onDoc', { code: 'permission-denied', message: 'no' });
     const second = await renderApp({ sandbox: failing });
     await screen.findByText('permission-denied');
     expect(second.currentRoute().name).toBe('Login');
