@@ -1,5 +1,6 @@
-// A payment whose answer is lost: the patient is told not to pay again, a second press charges
-// nothing, and the professionals' side settles it from what the gateway holds.
+// A payment whose answer is lost: the patient is told not to pay again and taken out of the
+// payment, the Agenda shows it as being checked, and the professionals' side settles it from
+// what the gateway holds.
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
 
@@ -54,12 +55,20 @@ describe('a payment whose answer is lost', () => {
     );
     assert.equal(day.horas[Number(draft.data.keyAgenda)].agendado, true, 'the hour stays held');
 
-    // The patient presses again: the same words, and no second payment leaves the app.
-    await page.waitForFunction((text) => !document.body.innerText.includes(text), VERIFICAR, {
-      timeout: 10000,
-    });
-    await press(page, '_setConfirmar');
-    await seeText(page, VERIFICAR);
+    // The patient is taken out of the payment, so nothing can be paid twice; the Agenda and the
+    // detail say the payment is being checked.
+    await page.waitForURL((url) => url.pathname === '/inicio', { timeout: 10000 });
+    assert.equal(await byTestId(page, '_setConfirmar').count(), 0);
+    await press(page, 'Agenda');
+    await byTestId(page, `chamado-${id}`).waitFor();
+    assert.equal(await byTestId(page, `estado-${id}`).innerText(), 'Pagamento em verificação');
+    await press(page, `chamado-${id}`);
+    await page
+      .locator('[data-testid="statusPagamento"]:visible', { hasText: 'Pagamento em verificação' })
+      .waitFor();
+    assert.equal(await byTestId(page, 'cancelarServico').count(), 0);
+    await screenshot(page, 'lost-payment-agenda');
+    await page.locator('[data-testid="goBack"]:visible').first().click();
     const paymentsSent = (await sandbox(page, (s) => s.requests())).filter((request) =>
       request.url.endsWith('/api/v3/pay/cards'),
     );

@@ -16,6 +16,8 @@ export interface IconButtonProps {
   background?: string;
   size?: number;
   style?: StyleProp<ViewStyle>;
+  /** Shown faded and said to be unavailable. */
+  disabled?: boolean;
 }
 
 export function IconButton({
@@ -27,15 +29,22 @@ export function IconButton({
   background,
   size = 26,
   style,
+  disabled = false,
 }: IconButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       hitSlop={10}
       onPress={onPress}
-      style={[background ? [styles.square, { backgroundColor: background }] : null, style]}
+      style={[
+        background ? [styles.square, { backgroundColor: background }] : null,
+        disabled && styles.disabled,
+        style,
+      ]}
     >
       <Icon name={icon} size={size} color={color ?? (background ? Palette.white : Palette.blue)} />
     </Pressable>
@@ -43,6 +52,7 @@ export function IconButton({
 }
 
 const styles = StyleSheet.create({
+  disabled: { opacity: 0.35 },
   square: {
     borderRadius: 8,
     width: 44,

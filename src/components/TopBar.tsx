@@ -1,6 +1,6 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image, ImageBackground, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '../navigation/useAppNavigation';
 import { Icon } from './Icon';
 import { Stripes } from './Stripes';
 import { Palette } from './Palette';
@@ -10,7 +10,7 @@ const logoIcone = require('../images/logo-icone.png');
 
 /** The header of every screen: brand picture, back arrow (unless `home`), logo, stripes. */
 export function TopBar({ home = false }: { home?: boolean }) {
-  const navigation = useNavigation();
+  const { goBack } = useAppNavigation();
   return (
     <View style={styles.bar}>
       <ImageBackground source={bgTopo} style={styles.band} resizeMode="cover">
@@ -23,7 +23,7 @@ export function TopBar({ home = false }: { home?: boolean }) {
               accessibilityRole="button"
               accessibilityLabel="Voltar"
               hitSlop={10}
-              onPress={() => navigation.goBack()}
+              onPress={goBack}
             >
               <Icon
                 name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}

@@ -10,6 +10,7 @@ import {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { navigateOnce } from './pressGate';
 import { navigatorOf, tabOfStack, type AppRoute, type NavigateArgs } from './routes';
 
 type AnyNavigation = NavigationProp<ParamListBase>;
@@ -72,11 +73,16 @@ export function navigateTo(navigation: AnyNavigation, route: AppRoute, params?: 
   go(navigation, tabOfStack[owner], { screen: route, params, pop: true });
 }
 
-export function useAppNavigation() {
+/**
+ * `navigate` and `goBack` for a screen's presses: one navigation per press (see pressGate).
+ * The start-up decision passes `{ everyCall: true }`: it follows the sign-in service, not a press.
+ */
+export function useAppNavigation({ everyCall = false }: { everyCall?: boolean } = {}) {
   const navigation = useNavigation<AnyNavigation>();
   return useMemo(() => {
+    const once = (go: () => void) => (everyCall ? go() : navigateOnce(rootOf(navigation), go));
     const navigate: Navigate = (route: AppRoute, params?: object) =>
-      navigateTo(navigation, route, params);
-    return { navigate, goBack: () => navigation.goBack() };
-  }, [navigation]);
+      once(() => navigateTo(navigation, route, params));
+    return { navigate, goBack: () => once(() => navigation.goBack()) };
+  }, [navigation, everyCall]);
 }

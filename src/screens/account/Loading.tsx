@@ -15,7 +15,7 @@ export default function Loading() {
   // Read where used: the data and lifecycle services are built only once someone is signed in.
   const services = useServices();
   const dispatch = useDispatch();
-  const { navigate } = useAppNavigation();
+  const { navigate } = useAppNavigation({ everyCall: true });
 
   useEffect(() => {
     // Subscribed for the whole run: this screen stays at the bottom of the root stack.

@@ -59,6 +59,9 @@ export default function Login() {
   const loginAccount = async () => {
     const cliente = await busy(signIn);
     if (!cliente) return;
+    // Nothing typed stays behind on a screen the patient has left signed in.
+    setEmail('');
+    setPassword('');
     dispatch(setUser(cliente));
     navigate('Cliente');
   };

@@ -6,7 +6,13 @@ import { Icon, type IconName } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { RatingStars } from '../../components/RatingStars';
 import type { Consulta, Profissional } from '../../services/model';
-import { addressLine, homeAddressText, paymentStatusLabel } from './appointmentText';
+import { transitions } from '../../services/lifecycle';
+import {
+  addressLine,
+  homeAddressText,
+  PAGAMENTO_EM_VERIFICACAO,
+  paymentStatusLabel,
+} from './appointmentText';
 
 export function Card({
   icon,
@@ -75,12 +81,13 @@ export function ProfessionalHeader({
 }
 
 export function PaymentStatusCard({ consulta }: { consulta: Consulta }) {
-  if (!consulta.pagCerto) return null;
+  const checking = transitions.isAwaitingPaymentCheck(consulta);
+  if (!consulta.pagCerto && !checking) return null;
   return (
     <Card icon="cash-outline" testID="statusPagamento">
       <Text style={styles.text}>
         {' Status do pagamento: '}
-        {paymentStatusLabel(consulta.pagCerto.status)}
+        {checking ? PAGAMENTO_EM_VERIFICACAO : paymentStatusLabel(consulta.pagCerto?.status)}
       </Text>
     </Card>
   );

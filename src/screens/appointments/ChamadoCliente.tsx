@@ -15,6 +15,7 @@ import { TopBar } from '../../components/TopBar';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { useOpenEffect } from '../../components/useOpenEffect';
 import { applicablePrice } from '../../services/gateway';
+import { transitions } from '../../services/lifecycle';
 import type { ChamadoItem, Consulta, PaymentRecord } from '../../services/model';
 import { errorCode, errorText } from '../../services/errors';
 import { useServices } from '../../services/ServicesContext';
@@ -129,8 +130,12 @@ export default function ChamadoCliente({ route }: AgendaScreenProps<'ChamadoClie
     void places.showAddressOnMap(address, showToast);
   };
 
+  // A booking whose payment is being checked has nothing to cancel yet: the check settles it.
   const cancelable =
-    consulta.emAndamento !== true && consulta.finalizado !== true && consulta.recusado !== true;
+    consulta.emAndamento !== true &&
+    consulta.finalizado !== true &&
+    consulta.recusado !== true &&
+    !transitions.isAwaitingPaymentCheck(consulta);
   return (
     <View style={CommonStyles.container} testID="ChamadoCliente">
       <TopBar />

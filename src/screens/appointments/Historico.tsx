@@ -40,6 +40,7 @@ export default function Historico({ route }: AgendaScreenProps<'Historico'>) {
   const [refreshing, setRefreshing] = useState(false);
   const [following, setFollowing] = useState<Following>({ range: null });
   const [vazio, setVazio] = useState<string | null>(null);
+  const [checking, setChecking] = useState<ChamadoItem[]>([]);
   // A listener that failed delivers nothing more; the pull-down then opens a new one.
   const failed = useRef(false);
   const uid = patient?.id;
@@ -68,6 +69,13 @@ export default function Historico({ route }: AgendaScreenProps<'Historico'>) {
       },
     );
   }, [uid, data, following]);
+
+  // Bookings whose payment is being checked stay in view until settled, whatever the list
+  // follows; one listener for the screen's life, so a search reads nothing more for them.
+  useEffect(() => {
+    if (!uid) return;
+    return data.consultations.watchAwaitingCheck(uid, setChecking, () => setChecking([]));
+  }, [uid, data]);
 
   // A cancellation made on the detail screen comes back as the changed item; it replaces its
   // row at once, before the listener brings the same change.
@@ -108,13 +116,39 @@ export default function Historico({ route }: AgendaScreenProps<'Historico'>) {
     setFollowing({ range });
   };
 
+  // After a search (or an empty one) the latest list is one press away, not only a pull-down,
+  // which a mouse cannot make.
+  const showLatest = () => {
+    setTexto('Últimos serviços');
+    setListChamados(null);
+    setVazio(null);
+    setFollowing({ range: null });
+  };
+  const latestShown = following !== null && following.range === null;
+
+  const range = following?.range ?? null;
+  const shown = listChamados
+    ? [
+        ...checking.filter(
+          (item) =>
+            !listChamados.some((listed) => listed.id === item.id) &&
+            following !== null &&
+            (!range ||
+              (!!item.consulta.dia &&
+                item.consulta.dia >= range.start &&
+                item.consulta.dia <= range.end)),
+        ),
+        ...listChamados,
+      ]
+    : [];
+
   const today = platform.clock.now();
   return (
     <View style={CommonStyles.container} testID="Historico">
       <TopBar home />
       <FlatList
         testID="listChamados"
-        data={listChamados ?? []}
+        data={shown}
         keyExtractor={(item) => item.id}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
         contentContainerStyle={styles.content}
@@ -138,6 +172,17 @@ export default function Historico({ route }: AgendaScreenProps<'Historico'>) {
               />
             </View>
             <Button testID="_setFiltro" title="Buscar" icon="search" onPress={_setFiltro} />
+            {latestShown ? null : (
+              <Button
+                testID="verUltimos"
+                title="Ver últimos serviços"
+                icon="time-outline"
+                color={Palette.white}
+                textColor={Palette.blue}
+                style={styles.latest}
+                onPress={showLatest}
+              />
+            )}
             <View style={styles.heading}>
               <Icon name="arrow-forward" size={18} color={Palette.blue} aria-hidden />
               <Text accessibilityRole="header" style={styles.texto}>
@@ -166,6 +211,7 @@ const styles = StyleSheet.create({
   content: { width: '90%', alignSelf: 'center', paddingTop: 15, paddingBottom: 30 },
   dates: { flexDirection: 'row', marginBottom: 10 },
   gap: { width: 10 },
+  latest: { borderWidth: 1, borderColor: Palette.blue },
   heading: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
   texto: { fontSize: 18, marginLeft: 6, color: Palette.dark },
   vazio: { fontSize: 16, color: Palette.regular, textAlign: 'center', marginVertical: 20 },

@@ -5,9 +5,8 @@ import { Button } from '../../components/Button';
 import { Icon } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { PictureOnly } from '../../components/PictureOnly';
-import { consultaState, consultaStateLabel } from '../../services/lifecycle';
 import type { ChamadoItem } from '../../services/model';
-import { diaText, horaText } from './appointmentText';
+import { diaText, horaText, stateText } from './appointmentText';
 
 export interface HistoricoRowProps {
   item: ChamadoItem;
@@ -21,13 +20,14 @@ export function HistoricoRow({ item, placeholderUrl, onOpen }: HistoricoRowProps
   const dia = diaText(consulta.dia, 'DD/MM/YYYY');
   const hora = horaText(consulta.hora);
   // The list follows the consultations live, so the professional's answers show here too.
-  const estado = consultaStateLabel(consultaState(consulta));
+  const estado = stateText(consulta);
   return (
     <Pressable
       testID={`chamado-${item.id}`}
       accessibilityRole="button"
-      // The label stands for the row's texts, so it carries the day, time and state too.
-      accessibilityLabel={`${user.nome ?? ''}, ${consulta.descricaoServico ?? ''}, ${dia}, ${hora}, ${estado}`}
+      // The label stands for the row's texts, so it carries the day, time, state and the
+      // button's words too.
+      accessibilityLabel={`${user.nome ?? ''}, ${consulta.descricaoServico ?? ''}, ${dia}, ${hora}, ${estado}, Ver Detalhes`}
       accessibilityHint="Abre os detalhes do chamado"
       onPress={open}
       style={styles.row}

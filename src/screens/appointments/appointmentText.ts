@@ -1,6 +1,19 @@
 // How the appointments screens write a consultation's day and time.
 import dayjs from 'dayjs';
 
+import { consultaState, consultaStateLabel, transitions } from '../../services/lifecycle';
+import type { Consulta } from '../../services/model';
+
+/** Said of a booking whose payment had no clear answer, until it is settled. */
+export const PAGAMENTO_EM_VERIFICACAO = 'Pagamento em verificação';
+
+/** The consultation's state as the history names it. */
+export function stateText(consulta: Consulta): string {
+  return transitions.isAwaitingPaymentCheck(consulta)
+    ? PAGAMENTO_EM_VERIFICACAO
+    : consultaStateLabel(consultaState(consulta));
+}
+
 /** A stored day "YYYY-MM-DD" in the given pattern; nothing when the day is missing. */
 export function diaText(dia: string | null | undefined, pattern: 'DD/MM/YYYY' | 'DD-MM-YYYY') {
   if (!dia) return '';

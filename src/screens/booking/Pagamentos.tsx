@@ -103,7 +103,16 @@ export default function Pagamentos({ route }: HomeScreenProps<'Pagamentos'>) {
   );
 
   const ui: BookingUi = useMemo(
-    () => ({ overlay: setLoading, toast: showToast, home: () => navigate('Home') }),
+    () => ({
+      overlay: setLoading,
+      toast: (text, buttonText, type) => {
+        showToast(text, buttonText, type);
+        // A payment whose answer was lost must not be paid again from here: the patient
+        // leaves, and the Agenda shows the booking as being checked until it is settled.
+        if (text === Mensagens.verificar) navigate('Home');
+      },
+      home: () => navigate('Home'),
+    }),
     [navigate, setLoading],
   );
 

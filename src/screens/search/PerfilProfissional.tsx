@@ -1,15 +1,7 @@
 // The chosen professional: photo, rating, presentation, specialties, and the free hours to
 // reserve (or immediate attendance).
 import { useCallback, useEffect, useRef } from 'react';
-import {
-  FlatList,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { HomeScreenProps } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -27,7 +19,7 @@ import { draft } from '../../services/lifecycle';
 import { useServices } from '../../services/ServicesContext';
 import { errorText } from '../../services/errors';
 import { CollapsibleText } from './CollapsibleText';
-import { DayCard } from './DayCard';
+import { DayCarousel } from './DayCarousel';
 import { giveBackHour } from './giveBackHour';
 import { Spinner } from './Spinner';
 import { ownHour, type DayRecord, type HourButton } from './profileDays';
@@ -193,27 +185,14 @@ export default function PerfilProfissional({ route }: HomeScreenProps<'PerfilPro
           SELECIONE O DIA E A HORA
         </Text>
         {horas ? (
-          <FlatList
-            testID="dias"
-            horizontal
-            pagingEnabled
+          <DayCarousel
+            days={horas}
+            strip={strip}
+            card={card}
+            today={today}
+            nowTime={nowTime}
+            onHour={onHour}
             onEndReached={showMore}
-            onEndReachedThreshold={1}
-            showsHorizontalScrollIndicator={false}
-            style={[styles.strip, { width: strip }]}
-            data={horas}
-            keyExtractor={(record) => record.data}
-            renderItem={({ item }) => (
-              <View style={[styles.page, { width: strip }]}>
-                <DayCard
-                  record={item}
-                  today={today}
-                  nowTime={nowTime}
-                  width={card}
-                  onHour={onHour}
-                />
-              </View>
-            )}
           />
         ) : null}
       </ScrollView>
@@ -238,6 +217,4 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   subtitle: { fontWeight: 'bold', fontSize: 16, marginBottom: 4, color: Palette.dark },
-  strip: { alignSelf: 'center' },
-  page: { alignItems: 'center', paddingVertical: 6 },
 });

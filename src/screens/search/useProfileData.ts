@@ -1,9 +1,10 @@
 // What the profile shows, kept current with the appointment: its professional, its category
 // and the days offered. The category is read once per reference. The schedule is read a few
 // days at a time, as the carousel needs them; an hour this screen reserves or gives back comes
-// back from its own transaction, so nothing is read again for it. A change of the
-// appointment's professional, day, hour or immediate flag made elsewhere reads the professional
-// (who may have stopped immediate attendance meanwhile) and the days shown again. While the
+// back from its own transaction, so its days are not read again, only the professional (who
+// may have stopped immediate attendance meanwhile). A change of the appointment's
+// professional, day, hour or immediate flag made elsewhere reads the professional and the
+// days shown again. While the
 // screen is hidden under the booking's next steps its listener rests, so their writes to the
 // draft are not billed to it; a return reads the draft once.
 import { useIsFocused } from '@react-navigation/native';
@@ -74,6 +75,8 @@ export function useProfileData(idPost: string | null): ProfileData {
   });
   // Set by the appointment's listener: reads again what a change made elsewhere may have changed.
   const foreignChange = useRef<(current: Consulta) => void>(() => undefined);
+  // Set there too: after the screen's own hour change only the professional is read again.
+  const ownChange = useRef<(current: Consulta) => void>(() => undefined);
 
   useEffect(() => {
     loadedRef.current = loaded;
@@ -157,6 +160,7 @@ export function useProfileData(idPost: string | null): ProfileData {
         () => undefined,
       );
     };
+    ownChange.current = readProfessional;
     foreignChange.current = (current: Consulta) => {
       readProfessional(current);
       const owner = current.refProfissional?.id;
@@ -194,6 +198,7 @@ export function useProfileData(idPost: string | null): ProfileData {
       }
       if (key === mine.expected) {
         mine.expected = null;
+        ownChange.current(current);
         return;
       }
       foreignChange.current(current);
@@ -237,8 +242,11 @@ export function useProfileData(idPost: string | null): ProfileData {
     const missed = mine.missed;
     mine.missed = null;
     if (missed !== null) {
-      if (missed === mine.expected) mine.expected = null;
-      else if (latest.current) foreignChange.current(latest.current);
+      const current = latest.current;
+      if (missed === mine.expected) {
+        mine.expected = null;
+        if (current) ownChange.current(current);
+      } else if (current) foreignChange.current(current);
     }
     return outcome;
   }, []);

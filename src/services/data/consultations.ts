@@ -79,6 +79,15 @@ export interface ConsultationsApi {
     error?: (err: unknown) => void,
   ): Unsubscribe;
   /**
+   * Follows the patient's bookings whose payment had no clear answer (unpaid drafts marked for
+   * the check), until the check settles them; their professionals are read as for the history.
+   */
+  watchAwaitingCheck(
+    uid: string,
+    next: (items: ChamadoItem[]) => void,
+    error?: (err: unknown) => void,
+  ): Unsubscribe;
+  /**
    * Follows the latest finished, unrated consultation. Calls `next` after its professional was
    * read; deliveries without a consultation call nothing (the screen keeps what it holds).
    */
@@ -112,6 +121,34 @@ export function createConsultations({ db }: DataDeps): ConsultationsApi {
           orderBy: newestFirst,
           limit: HISTORY_LIMIT,
         };
+  /** A query's consultations as items, live; only the latest delivery's items reach `next`. */
+  const watchItems = (
+    query: QuerySpec,
+    next: (items: ChamadoItem[]) => void,
+    error?: (err: unknown) => void,
+  ): Unsubscribe => {
+    const known: KnownProfessionals = new Map();
+    let delivery = 0;
+    let open = true;
+    const stop = listen(
+      () =>
+        db.onQuery(
+          query,
+          (snap) => {
+            const current = ++delivery;
+            void buildChamadoItems(db, snap.docs, known).then((items) => {
+              if (open && current === delivery) next(items);
+            });
+          },
+          error,
+        ),
+      error,
+    );
+    return () => {
+      open = false;
+      stop();
+    };
+  };
   const history = async (query: QuerySpec) => buildChamadoItems(db, (await db.getDocs(query)).docs);
 
   return {
@@ -168,29 +205,20 @@ export function createConsultations({ db }: DataDeps): ConsultationsApi {
     },
     historyLatest: async (uid) => history(historyQuery(uid, null)),
     historyRange: async (uid, start, end) => history(historyQuery(uid, { start, end })),
-    watchHistory(uid, range, next, error) {
-      const known: KnownProfessionals = new Map();
-      let delivery = 0;
-      let open = true;
-      const stop = listen(
-        () =>
-          db.onQuery(
-            historyQuery(uid, range),
-            (snap) => {
-              const current = ++delivery;
-              void buildChamadoItems(db, snap.docs, known).then((items) => {
-                if (open && current === delivery) next(items);
-              });
-            },
-            error,
-          ),
+    watchHistory: (uid, range, next, error) => watchItems(historyQuery(uid, range), next, error),
+    watchAwaitingCheck: (uid, next, error) =>
+      watchItems(
+        {
+          collection: Collections.consulta,
+          where: [
+            ['refUser', '==', refs.clienteRef(uid)],
+            ['confirmado', '==', false],
+            ['pagamentoVerificar.desde', '>=', ''],
+          ],
+        },
+        next,
         error,
-      );
-      return () => {
-        open = false;
-        stop();
-      };
-    },
+      ),
     watchPendingRating(uid, next, error) {
       // Only the latest delivery may set the card: a slow professional read of an earlier
       // delivery must not bring back a consultation that was rated meanwhile.

@@ -34,7 +34,7 @@ const Tabs = createBottomTabNavigator<ClienteTabParamList>();
 
 export function ClienteTabs() {
   const patient = useSelector(selectPatient);
-  const { navigate } = useAppNavigation();
+  const { navigate } = useAppNavigation({ everyCall: true });
   // The browser's back and forward buttons can bring the tabs back after "Sair": without a
   // patient they have nothing to show, so the sign-in screen takes their place.
   useEffect(() => {

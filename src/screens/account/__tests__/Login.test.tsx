@@ -38,6 +38,10 @@ describe('start-up and sign-in', () => {
     const user = app.store.getState().userReducer.user;
     expect(user && user.email).toBe(DEMO.email);
     expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+    // Nothing typed stays on the sign-in screen left below.
+    for (const field of ['email', 'password']) {
+      expect(screen.getByTestId(field, { includeHiddenElements: true }).props.value).toBe('');
+    }
   });
 
   it.each([

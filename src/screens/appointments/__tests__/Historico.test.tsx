@@ -3,7 +3,16 @@ import { RefreshControl } from 'react-native';
 
 import { renderApp, settle } from '../../../test/renderApp';
 import { accept, finish, pay, start } from '../../../services/lifecycle/transitions';
-import { agendaSandbox, awaiting, paciente, PROF, PROF2, UID, type AgendaOptions } from './fixture';
+import {
+  agendaSandbox,
+  awaiting,
+  NOW,
+  paciente,
+  PROF,
+  PROF2,
+  UID,
+  type AgendaOptions,
+} from './fixture';
 
 const { confirmado: _never, ...draft } = awaiting;
 
@@ -77,8 +86,9 @@ describe('history', () => {
     expect(shownRows()).toEqual(
       ['12', '11', '10', '09', '08', '07', '06', '05', '04', '03'].map((d) => `consulta${d}`),
     );
-    // Ten consultations and one professional, read once for all of them.
-    expect(app.sandbox.db.counters()).toEqual({ reads: 11, writes: 0 });
+    // Ten consultations and one professional, read once for all of them, and the empty answer
+    // of the bookings whose payment is being checked.
+    expect(app.sandbox.db.counters()).toEqual({ reads: 12, writes: 0 });
 
     await pickDates(day(1), day(12));
     expect(screen.getByText('01/12/2026')).toBeTruthy();
@@ -126,6 +136,60 @@ describe('history', () => {
     expect(screen.getByText('Últimos serviços')).toBeTruthy();
   });
 
+  it('brings the latest list back after an empty search with one press', async () => {
+    await openHistory({ consultas: twelve });
+    expect(screen.queryByTestId('verUltimos')).toBeNull();
+    fireEvent.press(screen.getByTestId('_setFiltro'));
+    await settle(10);
+    expect(shownRows()).toEqual([]);
+    fireEvent.press(screen.getByTestId('verUltimos'));
+    await settle(10);
+    expect(shownRows()).toHaveLength(10);
+    expect(screen.getByText('Últimos serviços')).toBeTruthy();
+    expect(screen.queryByTestId('verUltimos')).toBeNull();
+    // After a search too, and the heading says so again.
+    await pickDates(day(1), day(2));
+    fireEvent.press(screen.getByTestId('_setFiltro'));
+    await settle(10);
+    expect(screen.getByText('Resultados:')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('verUltimos'));
+    await settle(10);
+    expect(shownRows()[0]).toBe('consulta12');
+    expect(screen.getByText('Últimos serviços')).toBeTruthy();
+  });
+
+  it('shows a booking whose payment is being checked on top, until it is settled', async () => {
+    const checking = {
+      ...draft,
+      dia: '2026-12-05',
+      pagamentoVerificar: { desde: NOW, resposta: 'HTTP 502', infoTokBox: {} },
+    };
+    const app = await openHistory({
+      consultas: { ...twelve, verificando: { ...checking, confirmado: false } },
+    });
+    expect(shownRows().slice(0, 2)).toEqual(['verificando', 'consulta12']);
+    expect(screen.getByTestId('estado-verificando')).toHaveTextContent('Pagamento em verificação');
+    // Only within its period once searched.
+    await pickDates(day(1), day(3));
+    fireEvent.press(screen.getByTestId('_setFiltro'));
+    await settle(10);
+    expect(shownRows()).toEqual(['consulta03', 'consulta02', 'consulta01']);
+    await pickDates(day(5), day(5));
+    fireEvent.press(screen.getByTestId('_setFiltro'));
+    await settle(10);
+    expect(shownRows()).toEqual(['verificando', 'consulta05']);
+    // Settled as paid, it is an ordinary booking of its day (14:00, after 10:00), listed once.
+    await act(async () => {
+      await app.sandbox.db.updateDoc('consulta/verificando', {
+        ...pay({ id: 'pay_late', status: 'paid' }, {}),
+        pagamentoVerificar: null,
+      });
+    });
+    await settle(10);
+    expect(shownRows()).toEqual(['verificando', 'consulta05']);
+    expect(screen.getByTestId('estado-verificando')).toHaveTextContent('Aguardando resposta');
+  });
+
   it('lists cancelled and finished ones, never drafts, and whole hours latest first', async () => {
     await openHistory({
       consultas: {
@@ -146,7 +210,9 @@ describe('history', () => {
     expect(manha.getByText('9:00')).toBeTruthy();
     // A screen reader hears the whole row, day and time included.
     expect(
-      screen.getByLabelText('Dra. Ana Lima, Curativo, 19/12/2026, 9:00, Aguardando resposta'),
+      screen.getByLabelText(
+        'Dra. Ana Lima, Curativo, 19/12/2026, 9:00, Aguardando resposta, Ver Detalhes',
+      ),
     ).toBeTruthy();
     expect(screen.getByTestId('estado-cancelada')).toHaveTextContent('Cancelado');
     expect(screen.getByTestId('estado-finalizada')).toHaveTextContent('Finalizado');

@@ -71,13 +71,15 @@ describe('payment screen: an answer that does not say what happened', () => {
   ];
 
   it.each(cases)(
-    '%s: marked, hour kept, logged, never charged again',
+    '%s: marked, hour kept, logged, the patient taken out of the payment',
     async (_, next, raw, charges) => {
       const app = await openPayment();
       app.sandbox.fakes.gateway.next('payWithCard', next);
       await press('_setConfirmar');
       await expectVerifyToast();
-      expect(app.currentRoute().name).toBe('Pagamentos');
+      // Nothing is left to press again: the payment screen is gone from the stack.
+      expect(app.currentRoute().name).toBe('Home');
+      expect(app.stackNames()).toEqual(['Home']);
 
       const draft = await stored(app);
       expect(draft).toMatchObject({
@@ -93,20 +95,17 @@ describe('payment screen: an answer that does not say what happened', () => {
       expect(lines).toContain(`consulta ${ID_POST}: pagamento sem resposta clara (`);
       expect(lines).toContain(String(draft?.pagamentoVerificar?.resposta));
       expect(lines).not.toMatch(/sandbox_token|4111|card_fixture/);
-
-      // A second press re-reads the draft and sends no payment; leaving keeps the draft too.
-      await press('_setConfirmar');
-      await expectVerifyToast();
       expect(paymentsSent(app)).toHaveLength(1);
       expect(app.sandbox.fakes.gateway.payments()).toHaveLength(charges);
       expect(app.sandbox.fakes.push()).toEqual([]);
     },
   );
 
-  it('"Cancelar" on a marked draft keeps it and its hour, and says why', async () => {
+  it('"Cancelar" on a draft marked meanwhile keeps it and its hour, and says why', async () => {
     const app = await openPayment();
-    app.sandbox.fakes.gateway.next('payWithCard', { lost: 'timeout' });
-    await press('_setConfirmar');
+    await app.sandbox.db.updateDoc(`consulta/${ID_POST}`, {
+      pagamentoVerificar: { desde: NOW, resposta: 'sem resposta (timeout)', infoTokBox: {} },
+    });
     await press('_setCancelar');
     expect(
       await findToast(
@@ -123,17 +122,24 @@ describe('payment screen: an answer that does not say what happened', () => {
       'marked',
       { pagamentoVerificar: { desde: NOW, resposta: 'HTTP 502, corpo não JSON', infoTokBox: {} } },
       VERIFICAR,
+      'Home',
     ],
-    ['paid', transitions.pay({ id: 'pay_1', status: 'paid' }, {}), 'Esta consulta já foi paga.'],
+    [
+      'paid',
+      transitions.pay({ id: 'pay_1', status: 'paid' }, {}),
+      'Esta consulta já foi paga.',
+      'Pagamentos',
+    ],
   ])(
     'a draft %s from another screen is not charged from this stale one',
-    async (_, fields, text) => {
+    async (_, fields, text, route) => {
       const app = await openPayment();
       await app.sandbox.db.updateDoc(`consulta/${ID_POST}`, fields);
       await press('_setConfirmar');
       expect(await findToast(text)).toEqual({ type: 'warning', buttonText: 'Ok' });
       expect(screen.queryByTestId('loadingOverlay')).toBeNull();
       expect(paymentsSent(app)).toEqual([]);
+      expect(app.currentRoute().name).toBe(route);
     },
   );
 });

@@ -173,6 +173,39 @@ describe('PerfilProfissional', () => {
     expect(app.currentRoute().name).toBe('PerfilProfissional');
   });
 
+  it('reads the professional again after its own hour change: a stopped immediate attendance goes', async () => {
+    const app = await openProfile((made) =>
+      schedule(
+        made,
+        { dia: TOMORROW, hora: 10, keyAgenda: '10', imediato: false },
+        horas([8, 11], [10]),
+      ),
+    );
+    expect(screen.getByTestId('atendimentoImediato')).toBeTruthy();
+    // The professional stops immediate attendance on the other application meanwhile.
+    await app.sandbox.db.updateDoc('profissional/ana', { imediato: false });
+    fireEvent.press(hour(TOMORROW, 10));
+    await answer('Você deseja desmarcar este horário?03/03/2026 - 10:00');
+    await waitFor(() => expect(screen.queryByTestId('atendimentoImediato')).toBeNull());
+  });
+
+  it('moves from day to day with the previous and next buttons', async () => {
+    await openProfile();
+    const previous = screen.getByLabelText('Dia anterior');
+    const next = screen.getByLabelText('Próximo dia');
+    // On the first day there is no previous one; on the last, no next one.
+    expect(previous).toBeDisabled();
+    expect(next).toBeEnabled();
+    fireEvent.press(next);
+    await settle(10);
+    expect(previous).toBeEnabled();
+    expect(next).toBeDisabled();
+    fireEvent.press(previous);
+    await settle(10);
+    expect(previous).toBeDisabled();
+    expect(next).toBeEnabled();
+  });
+
   it('offers the day of the own hour even when no other hour is free on it', async () => {
     await openProfile((made) =>
       schedule(made, { dia: TOMORROW, hora: 8, keyAgenda: '8', imediato: false }, horas([], [8])),

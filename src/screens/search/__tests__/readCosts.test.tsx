@@ -101,8 +101,9 @@ describe('document reads', () => {
       search: 30,
       // Ana's services; the draft, Ana and the first three days of her schedule.
       profile: 7,
-      // The draft and the day in the transaction, the draft's listener, the place screen.
-      reserve: 5,
+      // The draft and the day in the transaction, the draft's listener, the professional again,
+      // the place screen.
+      reserve: 6,
       // The place screen's and the symptoms' writes cost the hidden profile nothing.
       payment: 5,
     });

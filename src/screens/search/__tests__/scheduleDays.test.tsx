@@ -88,28 +88,29 @@ describe('what a change of the appointment reads again', () => {
 
   it.each<[string, object, (app: SandboxPlatform) => Promise<void>, number, Shown[]]>([
     [
-      'reserving an hour: the transaction only',
+      'reserving an hour: the transaction and the professional',
       {},
       async () => {
         fireEvent.press(screen.getByTestId(`hora-${DAYS[2]}-16`));
         await answerYes(/Você deseja agendar/);
       },
       // The draft and the day in the transaction, the draft's listener delivering the change,
-      // and the place screen opened next reading the draft and the professional.
-      3 + 2,
+      // the professional (who may have stopped immediate attendance), and the place screen
+      // opened next reading the draft and the professional.
+      3 + 1 + 2,
       [
         [DAYS[2], 16, Palette.yellow],
         [DAYS[0], 16, Palette.light],
       ],
     ],
     [
-      'releasing the own hour: the transaction only',
+      'releasing the own hour: the transaction and the professional',
       heldTomorrow,
       async () => {
         fireEvent.press(screen.getByTestId(`hora-${DAYS[1]}-15`));
         await answerYes(/Você deseja desmarcar/);
       },
-      3,
+      3 + 1,
       [
         [DAYS[1], 15, Palette.green],
         [DAYS[0], 16, Palette.green],
