@@ -34,6 +34,7 @@ import { releaseStaleHolds } from './holds';
 import { sendReminders } from './reminders';
 import { pagarConsulta as pay } from './pay';
 import { loopbackPush, messagingPush } from './push';
+import { lerProfissionais as readProfessionals } from './profiles';
 import { avaliarConsulta as rate } from './rating';
 import { atualizarPagamento as refresh } from './refresh';
 import { buscarProfissionais as search } from './search';
@@ -142,6 +143,7 @@ export const liberarHorario = onCall(callable('liberarHorario', release));
 export const desfazerAgendamento = onCall(callable('desfazerAgendamento', abandon));
 export const avaliarConsulta = onCall(callable('avaliarConsulta', rate));
 export const buscarProfissionais = onCall(callable('buscarProfissionais', search));
+export const lerProfissionais = onCall(callable('lerProfissionais', readProfessionals));
 
 // Drafts left unpaid give their hours back; the log carries counts and reasons only.
 export const devolverHorariosParados = onSchedule(

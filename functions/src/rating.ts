@@ -4,6 +4,7 @@ import { errorText } from '../../src/services/errors';
 import { createRating, ratingNotice } from '../../src/services/lifecycle/rating';
 import type { AvaliarConsultaAnswer } from '../../src/services/serverCalls';
 import type { ParsedInput } from '../../src/services/callSchemas';
+import { publicProfissional } from '../../src/services/data/professionals';
 import { ownConsulta } from './caller';
 import type { ServerDeps } from './deps';
 import { notify } from './push';
@@ -20,7 +21,12 @@ export async function avaliarConsulta(
       ? { ok: false, reason: 'error', message: errorText(outcome.error) }
       : outcome;
   }
-  const { fcmToken, ...profissional } = outcome.profissional;
+  const { fcmToken } = outcome.profissional;
   await notify(deps.push, (line) => deps.crashlog.log(line), fcmToken, ratingNotice(stars));
-  return { ok: true, totals: outcome.totals, profissional };
+  // The patient gets what the app shows of the professional: no push token, no split account.
+  return {
+    ok: true,
+    totals: outcome.totals,
+    profissional: publicProfissional(outcome.profissional),
+  };
 }

@@ -6,6 +6,7 @@
 import { z } from 'zod';
 
 import { isDocId } from './data/paths';
+import { MAX_PROFISSIONAIS_POR_LEITURA } from './data/professionals';
 import type { HourOutcome, HourWrite } from './lifecycle/hours';
 import type { RatingTotals } from './lifecycle/rating';
 import type { Consulta, Profissional } from './model';
@@ -140,6 +141,14 @@ export const callSchemas = {
       z.object({ ok: z.literal(false), reason: z.enum(['not-pending', 'no-professional']) }),
       z.object({ ok: z.literal(false), reason: z.literal('error'), message: z.string() }),
     ]),
+  },
+  lerProfissionais: {
+    /** The professionals of a screen, at most one call's worth (their ids). */
+    input: z.object({ ids: z.array(docIdSchema).min(1).max(MAX_PROFISSIONAIS_POR_LEITURA) }),
+    /** Those that exist, each with only what a patient may see of it. */
+    answer: z.object({
+      profissionais: z.array(z.object({ id: z.string(), dados: profissionalSchema })),
+    }),
   },
   buscarProfissionais: {
     /** By name (read as a pattern: its own cap comes with the search's refusals), or by place. */

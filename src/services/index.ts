@@ -73,7 +73,10 @@ export function createServices(platform: Platform): Services {
         forget: () => services.data.patients.forget(),
       }),
     pushRegistration: () => createPushRegistration(platform),
-    data: () => createData(platform),
+    data: () => {
+      const { db, crashlog, clock, storage } = platform;
+      return createData({ db, crashlog, clock, storage, serverCalls: calls });
+    },
     lifecycle: () => {
       const onPhone = createLifecycle(platform.db);
       return calls ? createServerLifecycle(calls, platform.db, onPhone) : onPhone;

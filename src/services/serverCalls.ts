@@ -17,6 +17,7 @@ export const ServerCalls: { readonly [N in CallName]: N } = {
   desfazerAgendamento: 'desfazerAgendamento',
   avaliarConsulta: 'avaliarConsulta',
   buscarProfissionais: 'buscarProfissionais',
+  lerProfissionais: 'lerProfissionais',
 };
 
 /** The server-calls port, typed by each call's name. */

@@ -171,12 +171,11 @@ serverSuite('avaliarConsulta', (context) => {
       consultaId: booking.consultaId,
       stars,
     });
-  const professional = async (booking: Booking) =>
-    (
-      await context.database
-        .as(context.patient.uid)
-        .getDoc(`profissional/${booking.professionalId}`)
-    ).data() as Profissional;
+  const professional = (booking: Booking) =>
+    context.database.admin(
+      async (db) =>
+        (await db.getDoc(`profissional/${booking.professionalId}`)).data() as Profissional,
+    );
 
   it('stores the stars and the totals once and pushes to the professional once', async () => {
     const booking = await seedBooking(context, finished);

@@ -1,5 +1,5 @@
 // The professionals' search on the emulators: a signed-in patient gets what the phone's own
-// search finds over the same documents (read through the access rules), with only what a
+// search finds over the same documents (as client mode reads them), with only what a
 // result row shows; the instance keeps its copy of the catalogue until it is old enough to read
 // again (run with the test's clock); refusals come before anything is read.
 import assert from 'node:assert/strict';
@@ -58,11 +58,14 @@ serverSuite('buscarProfissionais', (context) => {
   async function onPhone(input: BuscarProfissionaisInput) {
     const crashlog = createMemoryCrashLog();
     const clock = { now: () => new Date() };
-    const data = createData({ db: context.database.as(context.patient.uid), crashlog, clock });
-    const phone = createSearch(data.catalogue, crashlog).open(data.catalogue.listProfissoes());
-    return 'nome' in input
-      ? phone.byName(input.nome, noOverlay)
-      : phone.byCityCategory(input.cidade, input.categoria, noOverlay);
+    // Client mode's reads: server mode's rules close the professionals' documents to patients.
+    return context.database.admin((db) => {
+      const data = createData({ db, crashlog, clock });
+      const phone = createSearch(data.catalogue, crashlog).open(data.catalogue.listProfissoes());
+      return 'nome' in input
+        ? phone.byName(input.nome, noOverlay)
+        : phone.byCityCategory(input.cidade, input.categoria, noOverlay);
+    });
   }
 
   it('answers a signed-in patient what the phone finds, with only what the rows show, from its copy', async () => {

@@ -23,7 +23,8 @@ const PROJECT_ID = 'demo-server-rules';
 
 describeOnEmulator('server-mode access rules', (address) => {
   let env: RulesTestEnvironment;
-  let as: Record<'out' | 'owner' | 'other' | 'pro', DatabasePort>;
+  type Readers = Record<'out' | 'owner' | 'other' | 'pro', DatabasePort>;
+  let as: Readers;
 
   beforeAll(async () => {
     env = await startRulesEnvironment(address, PROJECT_ID, 'firestore.server.rules');
@@ -170,6 +171,33 @@ describeOnEmulator('server-mode access rules', (address) => {
   it.each(appWrites)('accepts the app’s own write: %s', async (_what, write) => {
     expect(await allows(write(as.owner))).toBe(true);
   });
+
+  // A professional's document holds the push token and the gateway's split account: a patient
+  // sees it only through lerProfissionais; the rest of the catalogue stays readable.
+  it.each([
+    ['the professional’s document', ({ owner }: Readers) => owner.getDoc('profissional/p1'), false],
+    [
+      'the professionals’ list',
+      ({ owner }) => owner.getDocs({ collection: 'profissional' }),
+      false,
+    ],
+    ['another patient’s read of it', ({ other }) => other.getDoc('profissional/p1'), false],
+    ['their services', ({ owner }) => owner.getDoc('profissional/p1/Serviços/s1'), true],
+    ['their clinics', ({ owner }) => owner.getDoc('profissional/p1/clinicas/k1'), true],
+    ['their schedule day', ({ owner }) => owner.getDoc(DAY), true],
+    [
+      'who offers a service',
+      ({ owner }) => owner.getDocs({ collection: 'Servico_Profissional/s1/Profissionais' }),
+      true,
+    ],
+    ['the categories', ({ owner }) => owner.getDocs({ collection: 'profissao' }), true],
+    ['a professional’s read, as in client mode', ({ pro }) => pro.getDoc('profissional/p1'), true],
+  ] as [string, (readers: Readers) => Promise<unknown>, boolean][])(
+    'reading %s: allowed %s',
+    async (_what, read, allowed) => {
+      expect(await allows(read(as))).toBe(allowed);
+    },
+  );
 
   it('keeps the professionals’ access as in client mode', async () => {
     const { pro } = as;

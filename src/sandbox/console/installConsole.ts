@@ -20,7 +20,8 @@ export function installConsole(made: SandboxPlatform, reset: () => Promise<void>
     emit: (event, payload) => realtime.emit(event, payload),
     sent: () => realtime.sent(),
   });
-  const data = createData(platform);
+  // The console plays the professionals' app, which reads the professionals' whole documents.
+  const data = createData({ db: platform.db, crashlog: platform.crashlog, clock: platform.clock });
   const professional = createProfessional({
     data,
     db: platform.db,

@@ -4,8 +4,9 @@ import { Collections, type Clinica, type Profissao, type Profissional } from '..
 import { agedLoad } from './agedLoad';
 import type { DataDeps } from './deps';
 import { Paths } from './paths';
+import { databaseProfessionals, type ProfissionalReader } from './professionals';
 import { createSharedQuery } from './sharedQuery';
-import { entriesOf, fieldsOf, type Entry } from './snapshots';
+import { entriesOf, type Entry } from './snapshots';
 
 /** A professional with the fields of its category, as the search lists hold it. */
 export interface ProfissionalComCategoria extends Entry<Profissional> {
@@ -47,7 +48,10 @@ export function joinCategoria(
 /** How long the search's load of the professionals is used before it is read again. */
 export const SEARCH_REFRESH_MS = 15 * 60 * 1000;
 
-export function createCatalogue({ db, clock }: DataDeps): CatalogueApi {
+export function createCatalogue(
+  { db, clock }: DataDeps,
+  readProfissional: ProfissionalReader = databaseProfessionals(db),
+): CatalogueApi {
   const listProfissoes = async () =>
     entriesOf<Profissao>(await db.getDocs({ collection: Collections.profissao }));
   const listProfissionais = async () =>
@@ -74,12 +78,7 @@ export function createCatalogue({ db, clock }: DataDeps): CatalogueApi {
     },
     listProfissionais,
     searchProfissionais,
-    async getProfissional(idOrRef) {
-      const snap = await db.getDoc(
-        typeof idOrRef === 'string' ? Paths.profissional(idOrRef) : idOrRef,
-      );
-      return snap.exists ? fieldsOf<Profissional>(snap) : null;
-    },
+    getProfissional: readProfissional,
     async listClinicas(professionalId) {
       return entriesOf<Clinica>(await db.getDocs({ collection: Paths.clinicas(professionalId) }));
     },

@@ -1,6 +1,7 @@
 // Appointment items: each consultation with the fields of its professional.
 import type { DatabasePort, DocRef, DocSnapshot } from '../../platform/ports';
 import type { ChamadoItem, Consulta, Profissional } from '../model';
+import type { ProfissionalReader } from './professionals';
 import { fieldsOf } from './snapshots';
 
 /** Professionals already read, by path; a listener keeps one for its whole life. */
@@ -14,19 +15,17 @@ export type KnownProfessionals = Map<string, Promise<Profissional | null>>;
  */
 export async function buildChamadoItems(
   db: DatabasePort,
+  readProfissional: ProfissionalReader,
   docs: DocSnapshot[],
   known: KnownProfessionals = new Map(),
 ): Promise<ChamadoItem[]> {
   const professional = (ref: DocRef) => {
     let read = known.get(ref.path);
     if (!read) {
-      read = db.getDoc(ref).then(
-        (snap) => (snap.exists ? fieldsOf<Profissional>(snap) : null),
-        () => {
-          known.delete(ref.path);
-          return null;
-        },
-      );
+      read = readProfissional(ref).catch(() => {
+        known.delete(ref.path);
+        return null;
+      });
       known.set(ref.path, read);
     }
     return read;

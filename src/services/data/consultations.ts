@@ -9,6 +9,7 @@ import {
 } from '../model';
 import { opened } from '../lifecycle/draft';
 import { buildChamadoItems, type KnownProfessionals } from './chamados';
+import { databaseProfessionals, type ProfissionalReader } from './professionals';
 import type { DataDeps } from './deps';
 import { createRefs, Paths } from './paths';
 import { sameValue } from './sameValue';
@@ -98,7 +99,10 @@ export interface ConsultationsApi {
   ): Unsubscribe;
 }
 
-export function createConsultations({ db }: DataDeps): ConsultationsApi {
+export function createConsultations(
+  { db }: DataDeps,
+  readProfissional: ProfissionalReader = databaseProfessionals(db),
+): ConsultationsApi {
   const refs = createRefs(db);
   const confirmedOf = (uid: string): NonNullable<QuerySpec['where']> => [
     ['refUser', '==', refs.clienteRef(uid)],
@@ -136,7 +140,7 @@ export function createConsultations({ db }: DataDeps): ConsultationsApi {
           query,
           (snap) => {
             const current = ++delivery;
-            void buildChamadoItems(db, snap.docs, known).then((items) => {
+            void buildChamadoItems(db, readProfissional, snap.docs, known).then((items) => {
               if (open && current === delivery) next(items);
             });
           },
@@ -149,7 +153,8 @@ export function createConsultations({ db }: DataDeps): ConsultationsApi {
       stop();
     };
   };
-  const history = async (query: QuerySpec) => buildChamadoItems(db, (await db.getDocs(query)).docs);
+  const history = async (query: QuerySpec) =>
+    buildChamadoItems(db, readProfissional, (await db.getDocs(query)).docs);
 
   return {
     async createDraftEspecialidade(uid, profissaoId, especialidade) {
@@ -236,10 +241,10 @@ export function createConsultations({ db }: DataDeps): ConsultationsApi {
             if (!doc) return;
             const consulta = fieldsOf<Consulta>(doc);
             if (!db.isRef(consulta.refProfissional)) return;
-            db.getDoc(consulta.refProfissional).then(
-              (prof) => {
-                if (current === delivery && prof.exists) {
-                  next({ id: doc.id, consulta, profissional: fieldsOf<Profissional>(prof) });
+            readProfissional(consulta.refProfissional).then(
+              (profissional) => {
+                if (current === delivery && profissional) {
+                  next({ id: doc.id, consulta, profissional });
                 }
               },
               (err: unknown) => error?.(err),

@@ -1,0 +1,151 @@
+// The hostile patient's table, data and availability: a professional's private fields (push
+// token, the gateway's split account, whatever else the professionals' app keeps) never reach
+// a patient, and no search term keeps the search busy.
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import type { Calls } from '../../../src/services/serverCalls';
+import type { Consulta } from '../../../src/services/model';
+import { Refusals } from '../../src/caller';
+import { attackTable } from './attackTable';
+import { seedBooking } from './fixture';
+import { refusal, serverSuite, signedOut, type ServerContext } from './harness';
+
+const run = `${Date.now()}`;
+const PRIVATE = { fcmToken: 'fcm-secreto', pagCerto: { id: 'split-secreto' }, cpf: '000' };
+
+type Profiles = Calls['lerProfissionais']['answer'];
+
+/** A professional with private fields and one they show, and the stored document. */
+async function seedProfessional({ database }: ServerContext, nome = `Ana ${run}`) {
+  const id = `privado-${run}-${Math.random().toString(36).slice(2, 8)}`;
+  const dados = { nome, bio: 'Atendo em casa.', cidade: 'São Paulo', ...PRIVATE };
+  await database.admin((db) => db.setDoc(`profissional/${id}`, dados));
+  const stored = () => database.admin(async (db) => (await db.getDoc(`profissional/${id}`)).data());
+  return { id, dados, stored };
+}
+
+const permissionDenied = async (work: Promise<unknown>) =>
+  assert.equal((await refusal(work)).code, 'permission-denied');
+
+/** A search's time, from the call to its answer. */
+async function timed<T>(work: Promise<T>): Promise<[T, number]> {
+  const started = Date.now();
+  const answer = await work;
+  return [answer, Date.now() - started];
+}
+
+serverSuite('the data a patient reaches', (context) => {
+  const read = (ids: unknown, caller = context.patient) =>
+    caller.call<Profiles>('lerProfissionais', { ids });
+
+  it('lerProfissionais answers what the app shows of each professional asked for, once each', async () => {
+    const shown = await seedProfessional(context);
+    const answer = await read([shown.id, shown.id, `ninguem-${run}`]);
+    assert.deepEqual(answer, {
+      profissionais: [
+        {
+          id: shown.id,
+          dados: { nome: shown.dados.nome, bio: 'Atendo em casa.', cidade: 'São Paulo' },
+        },
+      ],
+    });
+  });
+
+  attackTable(context, 'data', [
+    {
+      tried: "reading a professional's document with the SDK (push token, split account)",
+      unchanged: 'the document, readable by the server as before',
+      async run(ctx) {
+        const { id, dados, stored } = await seedProfessional(ctx);
+        await permissionDenied(ctx.database.as(ctx.patient.uid).getDoc(`profissional/${id}`));
+        assert.deepEqual(await stored(), dados);
+      },
+    },
+    {
+      tried: 'listing the professionals with the SDK',
+      unchanged: 'nothing read',
+      async run(ctx) {
+        await permissionDenied(
+          ctx.database.as(ctx.other.uid).getDocs({ collection: 'profissional', limit: 1 }),
+        );
+      },
+    },
+    {
+      tried: "asking lerProfissionais for a professional's push token and split account",
+      unchanged: 'only the shown fields answered; the document as it was',
+      async run(ctx) {
+        const { id, dados, stored } = await seedProfessional(ctx);
+        const [entry] = (await read([id], ctx.other)).profissionais;
+        for (const field of Object.keys(PRIVATE)) assert.ok(!(field in entry.dados), field);
+        assert.deepEqual(await stored(), dados);
+      },
+    },
+    {
+      tried: 'reading the split account from the rating answer',
+      unchanged: 'the rating counted once; the answer without push token or split account',
+      async run(ctx) {
+        const finished: Partial<Consulta> = {
+          confirmado: true,
+          aceito: true,
+          finalizado: true,
+          avaliacao: false,
+        };
+        const booking = await seedBooking(ctx, finished);
+        const answer = await ctx.patient.call<Calls['avaliarConsulta']['answer']>(
+          'avaliarConsulta',
+          { consultaId: booking.consultaId, stars: 4 },
+        );
+        assert.ok(answer.ok);
+        assert.equal('pagCerto' in answer.profissional, false);
+        assert.equal('fcmToken' in answer.profissional, false);
+        assert.equal(answer.profissional.nome, 'Dra. Ana Souza');
+      },
+    },
+    ...[
+      [
+        'signed out',
+        () => read(['x'], signedOut(context.env)),
+        'unauthenticated',
+        Refusals.signedOut,
+      ],
+      ['31 professionals at once', () => read(Array.from({ length: 31 }, (_, i) => `p${i}`))],
+      ['a path for an id', () => read(['p1/agenda/2030-05-10'])],
+      ['no id', () => read([])],
+      ['ids that are not text', () => read([42])],
+    ].map(([name, call, code = 'invalid-argument', message = Refusals.badInput]) => ({
+      tried: `lerProfissionais ${name as string}`,
+      unchanged: 'nothing read or answered',
+      async run() {
+        assert.deepEqual(await refusal((call as () => Promise<unknown>)()), {
+          code: `functions/${code as string}`,
+          message,
+        });
+      },
+    })),
+    ...['[^](.+)+!]', '(?:[]|(.+)+!)]'].map((nome) => ({
+      tried: `a search for ${nome} over names of 30 characters and of 1 KB`,
+      unchanged: "the answer within seconds, and another patient's search answered meanwhile",
+      async run(ctx: ServerContext) {
+        // Whichever copy of the catalogue the instance holds, its names are long enough for
+        // a backtracking engine to run for minutes.
+        await seedProfessional(ctx, `${'a'.repeat(1023)}z`);
+        await seedProfessional(ctx, `Profissional de nome comprido ${run}`);
+        const search = (caller = ctx.patient, term = nome) =>
+          timed(
+            caller.call<Calls['buscarProfissionais']['answer']>('buscarProfissionais', {
+              nome: term,
+            }),
+          );
+        const [[attack, attackMs], [ordinary, ordinaryMs]] = await Promise.all([
+          search(),
+          search(ctx.other, 'ana'),
+        ]);
+        assert.equal(attack.kind, 'found');
+        assert.equal(ordinary.kind, 'found');
+        assert.ok(attackMs < 10_000, `${attackMs} ms`);
+        assert.ok(ordinaryMs < 10_000, `${ordinaryMs} ms`);
+      },
+    })),
+  ]);
+});
