@@ -25,6 +25,7 @@ const CALLABLES = [
   'desfazerAgendamento',
   'avaliarConsulta',
   'buscarProfissionais',
+  'lerProfissionais',
 ];
 
 /** Why the functions cannot run here, or null. */

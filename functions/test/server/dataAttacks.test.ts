@@ -1,6 +1,6 @@
-// The hostile patient's table, data and availability: a professional's private fields (push
-// token, the gateway's split account, whatever else the professionals' app keeps) never reach
-// a patient, and no search term keeps the search busy.
+// The hostile patient's table, data: a professional's private fields (push token, the
+// gateway's split account, whatever else the professionals' app keeps) never reach a patient.
+// The search's rows are in search.test.ts, whose first search fills the instance's copy.
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
@@ -27,13 +27,6 @@ async function seedProfessional({ database }: ServerContext, nome = `Ana ${run}`
 
 const permissionDenied = async (work: Promise<unknown>) =>
   assert.equal((await refusal(work)).code, 'permission-denied');
-
-/** A search's time, from the call to its answer. */
-async function timed<T>(work: Promise<T>): Promise<[T, number]> {
-  const started = Date.now();
-  const answer = await work;
-  return [answer, Date.now() - started];
-}
 
 serverSuite('the data a patient reaches', (context) => {
   const read = (ids: unknown, caller = context.patient) =>
@@ -121,30 +114,6 @@ serverSuite('the data a patient reaches', (context) => {
           code: `functions/${code as string}`,
           message,
         });
-      },
-    })),
-    ...['[^](.+)+!]', '(?:[]|(.+)+!)]'].map((nome) => ({
-      tried: `a search for ${nome} over names of 30 characters and of 1 KB`,
-      unchanged: "the answer within seconds, and another patient's search answered meanwhile",
-      async run(ctx: ServerContext) {
-        // Whichever copy of the catalogue the instance holds, its names are long enough for
-        // a backtracking engine to run for minutes.
-        await seedProfessional(ctx, `${'a'.repeat(1023)}z`);
-        await seedProfessional(ctx, `Profissional de nome comprido ${run}`);
-        const search = (caller = ctx.patient, term = nome) =>
-          timed(
-            caller.call<Calls['buscarProfissionais']['answer']>('buscarProfissionais', {
-              nome: term,
-            }),
-          );
-        const [[attack, attackMs], [ordinary, ordinaryMs]] = await Promise.all([
-          search(),
-          search(ctx.other, 'ana'),
-        ]);
-        assert.equal(attack.kind, 'found');
-        assert.equal(ordinary.kind, 'found');
-        assert.ok(attackMs < 10_000, `${attackMs} ms`);
-        assert.ok(ordinaryMs < 10_000, `${ordinaryMs} ms`);
       },
     })),
   ]);

@@ -19,6 +19,7 @@ import type {
   BuscarProfissionaisInput,
 } from '../../../src/services/serverCalls';
 import { Refusals } from '../../src/caller';
+import { attackTable } from './attackTable';
 import { refusal, serverSuite, signedOut, type ServerContext } from './harness';
 import { resultRows as rows } from '../../../src/test/searchRows';
 
@@ -27,6 +28,13 @@ const run = `${Date.now()}`;
 const WORD = `Quixabeira${run.slice(-5)}`;
 const CITY = `Cidade ${run}`;
 const noOverlay = { overlay: () => undefined };
+
+/** A call's answer and how long it took. */
+async function timed<T>(work: Promise<T>): Promise<[T, number]> {
+  const started = Date.now();
+  const answer = await work;
+  return [answer, Date.now() - started];
+}
 
 async function seedCatalogue({ database }: ServerContext) {
   await database.admin(async (db) => {
@@ -47,6 +55,9 @@ async function seedCatalogue({ database }: ServerContext) {
     await professional('caio', `Caio ${WORD}`, 'enf', { cidade: 'Outra' });
     // A category nobody has: not searched, as on the phone.
     await professional('davi', `Davi ${WORD}`, 'sumida');
+    // Names long enough for a backtracking engine to run for minutes on a term that repeats.
+    await professional('longo', `${'a'.repeat(1023)}z`, 'enf', { cidade: 'Longe' });
+    await professional('comprido', 'Profissional de nome comprido!', 'fisio', { cidade: 'Longe' });
   });
 }
 
@@ -104,6 +115,26 @@ serverSuite('buscarProfissionais', (context) => {
       ['ana', 'bia', 'caio'].map((id) => `${id}-${run}`),
     );
   });
+
+  attackTable(
+    context,
+    'data',
+    ['[^](.+)+!]', '(?:[]|(.+)+!)]'].map((nome) => ({
+      tried: `a search for ${nome} over names of 30 characters and of 1 KB`,
+      unchanged: "the answer within seconds, and another patient's search answered meanwhile",
+      async run() {
+        const [[attack, attackMs], [ordinary, ordinaryMs]] = await Promise.all([
+          timed(search({ nome })),
+          timed(search({ nome: WORD }, context.other)),
+        ]);
+        assert.ok(attackMs < 10_000 && ordinaryMs < 10_000, `${attackMs} ms, ${ordinaryMs} ms`);
+        assert.deepEqual(attack.kind === 'found' && attack.profissionais, []);
+        // Calls at once may meet a new instance, whose copy holds the later ones too.
+        const found = ordinary.kind === 'found' ? ordinary.profissionais.map((e) => e.id) : [];
+        for (const id of ['ana', 'bia', 'caio']) assert.ok(found.includes(`${id}-${run}`), id);
+      },
+    })),
+  );
 
   it('reads the catalogue again once its copy is older than the refresh age', async () => {
     await seedCatalogue(context);
