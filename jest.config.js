@@ -1,5 +1,6 @@
 // Jest on the jest-expo preset. The Firestore emulator half starts an emulator once per run
-// when one is installed (scripts/jest-emulator-setup.js); without one those tests say why they skip.
+// when one is installed (scripts/jest-emulator-setup.js); without one those tests say why they
+// skip (or, in CI without ALLOW_SKIP=1, fail).
 const transformed = [
   'react-native',
   '@react-native',
@@ -32,9 +33,10 @@ module.exports = {
   transformIgnorePatterns: [`node_modules/(?!(${transformed.join('|')})(/|$))`],
   // Only *.test files are tests: __tests__ folders also hold shared fixtures.
   testMatch: ['**/*.test.[jt]s?(x)'],
-  // Screen tests render the whole app; on a loaded machine (the emulator starting beside them)
-  // the first of a file can pass Jest's 5 s default.
-  testTimeout: 20000,
+  // Screen tests render the whole app; on a loaded machine (the emulator starting beside them,
+  // other runs beside this one) the first of a file can take many times its quiet time. The
+  // emulator tests have a limit of their own (src/test/contract/emulator.ts).
+  testTimeout: 60_000,
   // The functions' tests run on Node's test runner against the emulators (npm run test:server).
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/functions/'],
 };

@@ -5,7 +5,8 @@ const path = require('path');
 const { execFileSync } = require('child_process');
 const { chromium } = require('playwright-core');
 
-function findChromium() {
+/** Chromium's path: CHROMIUM_PATH, or the first of its names on PATH; null when there is none. */
+function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -14,7 +15,21 @@ function findChromium() {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  return null;
+}
+
+const NO_CHROMIUM =
+  'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH';
+
+/** Why the browser tests cannot run here, or null. */
+function whyNoChromium() {
+  return chromiumPath() ? null : NO_CHROMIUM;
+}
+
+function findChromium() {
+  const found = chromiumPath();
+  if (!found) throw new Error(NO_CHROMIUM);
+  return found;
 }
 
 const artifacts = path.join(__dirname, 'artifacts');
@@ -115,4 +130,5 @@ module.exports = {
   signIn,
   sandbox,
   screenshot,
+  whyNoChromium,
 };

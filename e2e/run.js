@@ -1,11 +1,16 @@
 // Serves the web build and runs the browser tests with Node's test runner.
 //   node e2e/run.js [test files…]     (DIST=folder to serve another build)
+// Without Chromium it says so and skips (in CI it fails, unless ALLOW_SKIP=1).
 const path = require('path');
 const fs = require('fs');
 const { spawn } = require('child_process');
 const { serve } = require('./serve');
+const { whyNoChromium } = require('./lib');
+const { nodeTestReporters, skip } = require('../scripts/testReport');
 
 async function main() {
+  const noChromium = whyNoChromium();
+  if (noChromium) process.exit(skip('the browser tests', noChromium));
   const dist = path.resolve(process.env.DIST || path.join(__dirname, '..', 'dist'));
   if (!fs.existsSync(path.join(dist, 'index.html'))) {
     console.error(`No web build in ${dist}: run "npm run export:web" first.`);
@@ -21,7 +26,7 @@ async function main() {
         .map((f) => path.join(dir, f));
   const child = spawn(
     process.execPath,
-    ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
+    ['--test', '--test-concurrency=4', ...nodeTestReporters(), ...files],
     { stdio: 'inherit', env: { ...process.env, BASE_URL: `http://127.0.0.1:${port}/` } },
   );
   child.on('exit', (code) => {

@@ -46,6 +46,16 @@ function findEmulator() {
   return { binary: null, looked };
 }
 
+/** Why no Firestore emulator can start here, or null. */
+function whyNoEmulator() {
+  if (!onPath('java')) {
+    return 'Java is not installed (no java on PATH; the Firestore emulator runs on Java 17 or later)';
+  }
+  const { binary, looked } = findEmulator();
+  if (!binary) return `no Cloud SDK Firestore emulator found (looked at ${looked.join(', ')})`;
+  return null;
+}
+
 // Ports the OS hands out on its own (port 0, and the local end of every outgoing connection)
 // come from this range. A port chosen there can be taken by any connection between its choice
 // and its use, so ours come from below it.
@@ -120,12 +130,15 @@ function stopGroup(pid) {
 }
 
 /**
- * Starts the emulator; resolves { host, port, pid, stop } or { reason } when it cannot.
- * `timeoutMs` bounds the wait for the port to answer.
+ * Starts the emulator; resolves { host, port, pid, stop }, or { reason, missing } when it cannot
+ * (`missing`: Java or the emulator is not installed, rather than failing to start).
+ * `timeoutMs` bounds the wait for the port to answer: Java starts slowly on a busy machine.
  */
-async function startEmulator({ timeoutMs = 40000 } = {}) {
-  const { binary, looked } = findEmulator();
-  if (!binary) return { reason: `no Firestore emulator found (looked at ${looked.join(', ')})` };
+async function startEmulator({ timeoutMs = 180_000 } = {}) {
+  const missing = whyNoEmulator();
+  const { binary } = findEmulator();
+  if (missing || !binary)
+    return { reason: missing ?? 'no Firestore emulator found', missing: true };
   const host = '127.0.0.1';
   const port = await freePort();
   const log = path.join(os.tmpdir(), `firestore-emulator-${port}.log`);
@@ -155,4 +168,13 @@ async function startEmulator({ timeoutMs = 40000 } = {}) {
   };
 }
 
-module.exports = { answers, findEmulator, startEmulator, freePort, stopGroup, PROJECT_ID };
+module.exports = {
+  answers,
+  findEmulator,
+  onPath,
+  startEmulator,
+  freePort,
+  stopGroup,
+  whyNoEmulator,
+  PROJECT_ID,
+};

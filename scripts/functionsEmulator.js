@@ -9,7 +9,7 @@ const http = require('http');
 const os = require('os');
 const path = require('path');
 
-const { findEmulator, freePort, stopGroup } = require('./emulator');
+const { freePort, stopGroup, whyNoEmulator } = require('./emulator');
 
 const ROOT = path.join(__dirname, '..');
 const FUNCTIONS = path.join(ROOT, 'functions');
@@ -30,8 +30,8 @@ const CALLABLES = [
 
 /** Why the functions cannot run here, or null. */
 function whyNot() {
-  if (spawnSync('java', ['-version']).status !== 0) return 'Java is not installed';
-  if (!findEmulator().binary) return 'no Cloud SDK Firestore emulator is installed';
+  const noEmulator = whyNoEmulator();
+  if (noEmulator) return noEmulator;
   if (!fs.existsSync(path.join(ROOT, 'node_modules', '.bin', 'firebase'))) {
     return 'firebase-tools is not installed (npm ci)';
   }
@@ -51,6 +51,19 @@ function typecheckFunctions() {
 function buildFunctions({ tests = false } = {}) {
   const args = [path.join(FUNCTIONS, 'build.js'), ...(tests ? ['--tests'] : [])];
   return spawnSync(process.execPath, args, { stdio: 'inherit' }).status ?? 1;
+}
+
+/**
+ * The "emulators" section of a staged firebase.json: each emulator (and the hub and logging
+ * that firebase-tools starts beside them) on the loopback port given, so that runs side by
+ * side never meet on a fixed port.
+ * @param {Record<string, number>} ports
+ */
+function emulatorsSection(ports) {
+  /** @type {Record<string, unknown>} */
+  const emulators = { ui: { enabled: false }, singleProjectMode: true };
+  for (const [name, port] of Object.entries(ports)) emulators[name] = { host: '127.0.0.1', port };
+  return emulators;
 }
 
 const envFile = (values) =>
@@ -77,12 +90,12 @@ function stage({ ports, peers, secrets }) {
     }),
   );
   fs.writeFileSync(path.join(functionsDir, '.secret.local'), envFile(secrets));
-  const emulator = (port) => ({ host: '127.0.0.1', port });
-  const emulators = { ui: { enabled: false }, singleProjectMode: true };
-  for (const [name, port] of Object.entries(ports)) emulators[name] = emulator(port);
   fs.writeFileSync(
     path.join(dir, 'firebase.json'),
-    JSON.stringify({ functions: [{ source: 'functions', codebase: 'default' }], emulators }),
+    JSON.stringify({
+      functions: [{ source: 'functions', codebase: 'default' }],
+      emulators: emulatorsSection(ports),
+    }),
   );
   return dir;
 }
@@ -131,7 +144,8 @@ async function startFunctionsEmulator({
   peers,
   secrets,
   authHost = null,
-  timeoutMs = 90_000,
+  // Loading the functions takes about 20 s on a quiet machine, minutes on a loaded one.
+  timeoutMs = 6 * 60_000,
 }) {
   const ports = {};
   const names = ['functions', 'hub', 'logging', 'eventarc', 'tasks'];
@@ -191,6 +205,7 @@ async function startFunctionsEmulator({
 
 module.exports = {
   buildFunctions,
+  emulatorsSection,
   startFunctionsEmulator,
   typecheckFunctions,
   whyNot,

@@ -1,10 +1,15 @@
 // Jest global setup: starts a Firestore emulator for the run when one is installed and the
-// run includes tests that need it. The tests read FIRESTORE_EMULATOR_HOST, or the reason
-// why there is none from FIRESTORE_EMULATOR_SKIPPED, and skip saying so.
+// run includes tests that need it. The tests read FIRESTORE_EMULATOR_HOST, or why there is
+// none: FIRESTORE_EMULATOR_SKIPPED (they skip saying so, and the skip goes in the table of
+// `npm test`) or FIRESTORE_EMULATOR_FAILED (they fail saying so: the emulator did not start,
+// or it is missing in CI without ALLOW_SKIP=1). The other tests run either way.
 const fs = require('fs');
 const path = require('path');
 
 const { startEmulator } = require('./emulator');
+const { recordSkip, skipsAllowed } = require('./testReport');
+
+const WHAT = 'the Firestore emulator tests';
 
 function emulatorTests(dir) {
   const found = [];
@@ -27,14 +32,22 @@ function runIncludesEmulatorTests(globalConfig) {
 
 module.exports = async function setup(globalConfig) {
   if (process.env.FIRESTORE_EMULATOR_HOST) return;
-  if (process.env.SKIP_FIRESTORE_EMULATOR) {
-    process.env.FIRESTORE_EMULATOR_SKIPPED = 'SKIP_FIRESTORE_EMULATOR is set';
-    return;
-  }
   if (!runIncludesEmulatorTests(globalConfig)) return;
-  const emulator = await startEmulator();
+  const emulator = process.env.SKIP_FIRESTORE_EMULATOR
+    ? { reason: 'SKIP_FIRESTORE_EMULATOR is set', missing: true }
+    : await startEmulator();
   if (!emulator.host) {
-    process.env.FIRESTORE_EMULATOR_SKIPPED = emulator.reason;
+    // One installed that does not start is a fault, not a skip.
+    if (!emulator.missing) {
+      process.env.FIRESTORE_EMULATOR_FAILED = emulator.reason;
+    } else if (skipsAllowed()) {
+      process.env.FIRESTORE_EMULATOR_SKIPPED = emulator.reason;
+      // Jest prints nothing of a file whose tests all skip: the reason is said here.
+      console.log(`\nskipped: ${WHAT}: ${emulator.reason}`);
+    } else {
+      process.env.FIRESTORE_EMULATOR_FAILED = `${emulator.reason} (CI=true: set ALLOW_SKIP=1 to allow a skip)`;
+    }
+    if (emulator.missing) recordSkip(WHAT, emulator.reason);
     return;
   }
   process.env.FIRESTORE_EMULATOR_HOST = `${emulator.host}:${emulator.port}`;

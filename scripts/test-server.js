@@ -2,7 +2,8 @@
 // Functions emulators of firebase-tools (scripts/functionsEmulator.js), and the outside
 // services the tests serve on loopback (the gateway fake, the video server, a stand-in of Cloud
 // Messaging's send interface). Everything started here is stopped by its process group, also
-// on failure; a missing Java or emulator is a plain skip.
+// on failure; a missing Java or emulator is a skip that says why (in CI, a failure unless
+// ALLOW_SKIP=1: scripts/testReport.js).
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
@@ -14,6 +15,7 @@ const {
   typecheckFunctions,
   whyNot,
 } = require('./functionsEmulator');
+const { nodeTestReporters, skip } = require('./testReport');
 
 const ROOT = path.join(__dirname, '..');
 const PROJECT_ID = 'demo-curalar-server';
@@ -26,10 +28,7 @@ const SECRETS = {
 
 async function main() {
   const reason = whyNot();
-  if (reason) {
-    console.log(`skipped: the server tests: ${reason}`);
-    return 0;
-  }
+  if (reason) return skip('the server tests', reason);
   // The app's own type check leaves functions/ out: its packages are installed on their own.
   if (typecheckFunctions() !== 0 || buildFunctions({ tests: true }) !== 0) return 1;
 
@@ -52,10 +51,7 @@ async function main() {
   let failed = true;
   try {
     const firestore = await startEmulator();
-    if (!firestore.host) {
-      console.log(`skipped: the server tests: ${firestore.reason}`);
-      return 0;
-    }
+    if (!firestore.host) throw new Error(firestore.reason);
     started.push(firestore.stop);
     const firestoreHost = `${firestore.host}:${firestore.port}`;
     const emulators = await startFunctionsEmulator({
@@ -78,7 +74,7 @@ async function main() {
       [
         '--enable-source-maps',
         '--test',
-        '--test-reporter=spec',
+        ...nodeTestReporters(),
         '--test-concurrency=1',
         // A test that fails half-way may leave a client open: the run still ends.
         '--test-force-exit',
@@ -86,8 +82,9 @@ async function main() {
       ],
       {
         stdio: 'inherit',
-        // About three minutes when well; far beyond that it is stuck, not slow.
-        timeout: 20 * 60_000,
+        // About three minutes on a quiet machine and several times that on a loaded one; far
+        // beyond that it is stuck, not slow.
+        timeout: 45 * 60_000,
         env: {
           ...process.env,
           FIRESTORE_EMULATOR_HOST: firestoreHost,

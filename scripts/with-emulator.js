@@ -1,9 +1,11 @@
 // Runs the tests that need a Firestore emulator (the adapter contract and the access rules):
 // uses FIRESTORE_EMULATOR_HOST when set, otherwise starts an emulator and stops it after.
+// Without Java or the emulator it says why and skips (in CI that fails: scripts/testReport.js).
 const { spawnSync } = require('child_process');
 const path = require('path');
 
 const { startEmulator } = require('./emulator');
+const { skip } = require('./testReport');
 
 const EMULATOR_TESTS = '\\.emulator\\.test\\.ts$';
 
@@ -22,10 +24,7 @@ async function main() {
   }
   const emulator = await startEmulator();
   if (!emulator.host) {
-    if (emulator.reason?.startsWith('no Firestore emulator found')) {
-      console.log(`skipped: ${emulator.reason}`);
-      return 0;
-    }
+    if (emulator.missing) return skip('the Firestore emulator tests', emulator.reason);
     console.error(`failed: ${emulator.reason}`);
     return 1;
   }

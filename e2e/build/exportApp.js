@@ -7,6 +7,10 @@ const path = require('node:path');
 
 const root = path.join(__dirname, '..', '..');
 
+// An export takes about a minute on a quiet machine and was seen to take ten on a loaded one;
+// a test of exports is given this much, and an export still going after it is stuck.
+const BUILD_LIMIT_MS = 30 * 60_000;
+
 /** Every setting the app reads, each named in src/config/settings.ts. */
 function settingNames() {
   const source = fs.readFileSync(path.join(root, 'src', 'config', 'settings.ts'), 'utf8');
@@ -36,9 +40,9 @@ function exportProject(tmp, settings, platform = 'web', cwd = root) {
   const built = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
-    { cwd, env: { ...env, ...settings }, encoding: 'utf8' },
+    { cwd, env: { ...env, ...settings }, encoding: 'utf8', timeout: BUILD_LIMIT_MS },
   );
-  assert.equal(built.status, 0, built.stderr || built.stdout);
+  assert.equal(built.status, 0, built.error?.message || built.stderr || built.stdout);
   return outputDir;
 }
 
@@ -52,4 +56,4 @@ function exportBundles(tmp, settings, platform = 'web') {
     .join('\n');
 }
 
-module.exports = { exportBundles, exportProject, productionSettings };
+module.exports = { BUILD_LIMIT_MS, exportBundles, exportProject, productionSettings };

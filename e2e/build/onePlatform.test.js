@@ -8,7 +8,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { test } = require('node:test');
 
-const { exportBundles, productionSettings } = require('./exportApp');
+const { BUILD_LIMIT_MS, exportBundles, productionSettings } = require('./exportApp');
 
 /** What each build holds: the sandbox's page handle, the Firebase SDK's database host. */
 function platformsIn(bundle) {
@@ -21,7 +21,7 @@ function platformsIn(bundle) {
 for (const platform of ['web', 'android']) {
   test(
     `a ${platform} build carries only the platform it was built for`,
-    { timeout: 600000 },
+    { timeout: BUILD_LIMIT_MS },
     () => {
       const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'curalar-platform-'));
       try {

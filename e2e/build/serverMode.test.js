@@ -8,7 +8,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { test } = require('node:test');
 
-const { exportBundles, productionSettings } = require('./exportApp');
+const { BUILD_LIMIT_MS, exportBundles, productionSettings } = require('./exportApp');
 
 const SECRETS = [
   'EXPO_PUBLIC_PAGCERTO_LOGIN',
@@ -17,7 +17,7 @@ const SECRETS = [
   'EXPO_PUBLIC_FCM_SERVER_KEY',
 ];
 
-test('a server-mode export holds no secret of the marketplace', { timeout: 300000 }, () => {
+test('a server-mode export holds no secret of the marketplace', { timeout: BUILD_LIMIT_MS }, () => {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'curalar-server-export-'));
   try {
     const settings = {

@@ -7,7 +7,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { test } = require('node:test');
 
-const { exportBundles: exportWeb, productionSettings } = require('./exportApp');
+const { BUILD_LIMIT_MS, exportBundles: exportWeb, productionSettings } = require('./exportApp');
 
 /** The project id a bundle was built with, or "sandbox" when it was built without one. */
 function builtProject(bundle) {
@@ -20,7 +20,7 @@ function builtProject(bundle) {
 
 test(
   'two exports in a row with different settings each carry their own',
-  { timeout: 300000 },
+  { timeout: BUILD_LIMIT_MS },
   () => {
     const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'curalar-export-'));
     try {

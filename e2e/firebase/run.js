@@ -6,7 +6,9 @@
 //   node e2e/firebase/run.js --by-hand     (the same, serving the app until Ctrl-C instead)
 //   node e2e/firebase/run.js --server      (the same journeys in server mode: the functions on
 //                                           the Functions emulator hold the gateway account)
-// Without Java or the Cloud SDK's Firestore emulator it says what it skipped and exits 0.
+// Every emulator is on a free port, so runs side by side never meet. Without Java, the Cloud
+// SDK's Firestore emulator or Chromium it says what it skipped and exits 0 (in CI it fails,
+// unless ALLOW_SKIP=1: scripts/testReport.js).
 const { spawn } = require('child_process');
 const fs = require('fs');
 const os = require('os');
@@ -14,38 +16,36 @@ const path = require('path');
 
 const {
   answers,
-  findEmulator,
   freePort,
   startEmulator,
   stopGroup,
+  whyNoEmulator,
 } = require('../../scripts/emulator');
+const { nodeTestReporters, skip } = require('../../scripts/testReport');
+const { whyNoChromium } = require('../lib');
 const { serve } = require('../serve');
 const { LOOPBACK, PROJECT_ID, buildEnvironment } = require('./environment');
 const {
   buildFunctions,
+  emulatorsSection,
   startFunctionsEmulator,
   whyNot: functionsMissing,
 } = require('../../scripts/functionsEmulator');
 
 const root = path.join(__dirname, '..', '..');
 const started = [];
-
-function onPath(name) {
-  return (process.env.PATH || '')
-    .split(path.delimiter)
-    .some((dir) => dir && fs.existsSync(path.join(dir, name)));
-}
+/** Folders made for the run, removed at its end. */
+const made = [];
 
 /** What the run cannot do without, or null. */
 function missing() {
-  if (!onPath('java')) return 'Java is not installed (the Firestore emulator runs on it)';
-  const { binary, looked } = findEmulator();
-  if (!binary) return `no Firestore emulator found (looked at ${looked.join(', ')})`;
+  const noEmulator = whyNoEmulator();
+  if (noEmulator) return noEmulator;
   if (serverMode && functionsMissing()) return functionsMissing();
   if (!fs.existsSync(path.join(root, 'node_modules', '.bin', 'firebase'))) {
     return 'firebase-tools is not installed (run npm ci)';
   }
-  return null;
+  return byHand ? null : whyNoChromium();
 }
 
 /** The functions' emulator of a server-mode run; it stops itself (its staged folder too). */
@@ -55,18 +55,19 @@ function stopAll() {
   functionsEmulator?.stop();
   functionsEmulator = null;
   while (started.length) stopGroup(started.pop());
+  while (made.length) fs.rmSync(made.pop(), { recursive: true, force: true });
 }
 
 /**
  * A child in a group of its own, so it and its children are stopped together.
  * @param {string} command
  * @param {string[]} args
- * @param {{ env?: NodeJS.ProcessEnv, log?: string }} [options]
+ * @param {{ env?: NodeJS.ProcessEnv, log?: string, cwd?: string }} [options]
  */
-function startGroup(command, args, { env = process.env, log } = {}) {
+function startGroup(command, args, { env = process.env, log, cwd = root } = {}) {
   const out = log ? fs.openSync(log, 'w') : 'inherit';
   const child = spawn(command, args, {
-    cwd: root,
+    cwd,
     env,
     detached: true,
     stdio: ['ignore', out, out],
@@ -91,31 +92,36 @@ async function loadRules({ host, port }) {
   if (!res.ok) throw new Error(`The emulator refused ${file}: ${await res.text()}`);
 }
 
-/** The Auth emulator's fixed address, from firebase.json. */
-function authAddress() {
-  const { host, port } = JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'))
-    .emulators.auth;
-  return `${host}:${port}`;
-}
+// firebase-tools starts in seconds on a quiet machine; on a loaded one it can take minutes.
+const AUTH_START_LIMIT_MS = 5 * 60_000;
 
-async function startAuthEmulator() {
-  const address = authAddress();
-  // Another run's emulator on the fixed port would answer for ours.
-  if (await answers(`http://${address}/`)) {
-    throw new Error(`the Auth emulator's port (${address}, firebase.json) is already in use`);
-  }
-  const log = path.join(os.tmpdir(), `auth-emulator-${process.pid}.log`);
+/**
+ * Starts the Auth emulator of firebase-tools on `port` from a firebase.json of its own in a
+ * temporary folder (the hub and logging on free ports too): firebase.json's fixed port is for a
+ * developer's hand-run emulators. Resolves its "host:port".
+ * @param {number} port
+ */
+async function startAuthEmulator(port) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'curalar-auth-'));
+  made.push(dir);
+  const ports = { auth: port, hub: await freePort(), logging: await freePort() };
+  fs.writeFileSync(
+    path.join(dir, 'firebase.json'),
+    JSON.stringify({ emulators: emulatorsSection(ports) }),
+  );
+  const address = `127.0.0.1:${port}`;
+  const log = path.join(dir, 'auth-emulator.log');
   const firebase = path.join(root, 'node_modules', '.bin', 'firebase');
   const { done } = startGroup(
     firebase,
     ['emulators:start', '--only', 'auth', '--project', PROJECT_ID],
-    { log },
+    { log, cwd: dir },
   );
   let exited = false;
   void done.then(() => {
     exited = true;
   });
-  const deadline = Date.now() + 60000;
+  const deadline = Date.now() + AUTH_START_LIMIT_MS;
   while (Date.now() < deadline && !exited) {
     if (await answers(`http://${address}/`)) return address;
     await new Promise((resolve) => setTimeout(resolve, 250));
@@ -136,8 +142,9 @@ async function build(env) {
   return dist;
 }
 
-// The journeys take about two minutes; a run still going long after is stuck, not slow.
-const JOURNEYS_LIMIT_MS = 15 * 60_000;
+// The journeys take about two minutes on a quiet machine and several times that on a loaded
+// one; a run still going long after is stuck, not slow.
+const JOURNEYS_LIMIT_MS = 40 * 60_000;
 
 /** The exit code, or 1 once `ms` have passed (the caller then stops every group). */
 function withinLimit(done, ms) {
@@ -169,7 +176,7 @@ function journeyFiles() {
  * their peers; the build calls them and holds none of the gateway or push settings. The
  * journeys' own process keeps the client-mode settings, so its fakes expect that same account.
  */
-async function serverModeBuild(env, ports, firestoreAt) {
+async function serverModeBuild(env, ports, firestoreAt, authAt) {
   if (buildFunctions() !== 0) throw new Error('The functions did not build');
   functionsEmulator = await startFunctionsEmulator({
     projectId: PROJECT_ID,
@@ -185,7 +192,7 @@ async function serverModeBuild(env, ports, firestoreAt) {
       PAGCERTO_PASSWORD: env.EXPO_PUBLIC_PAGCERTO_PASSWORD,
       PAGCERTO_DEVICE_SERIAL: env.EXPO_PUBLIC_PAGCERTO_DEVICE_SERIAL,
     },
-    authHost: authAddress(),
+    authHost: authAt,
   });
   console.log(`Functions emulator on ${functionsEmulator.functions}`);
   const build = { ...env };
@@ -203,8 +210,8 @@ async function serverModeBuild(env, ports, firestoreAt) {
 async function main() {
   const reason = missing();
   if (reason) {
-    console.log(`skipped: the browser journeys on the Firebase emulators: ${reason}`);
-    return 0;
+    const what = serverMode ? 'the server-mode journeys' : 'the journeys on the Firebase emulators';
+    return skip(what, reason);
   }
   const t0 = Date.now();
   const seconds = () => `${Math.round((Date.now() - t0) / 1000)} s`;
@@ -212,15 +219,17 @@ async function main() {
   for (const name of LOOPBACK) ports[name] = await freePort();
 
   // The two emulators start side by side, and the build with them once Firestore's port is known.
-  const authStarting = startAuthEmulator();
+  const authPort = await freePort();
+  const authAt = `127.0.0.1:${authPort}`;
+  const authStarting = startAuthEmulator(authPort);
   // Awaited below; a failure meanwhile must not count as unhandled.
   authStarting.catch(() => undefined);
   const firestore = await startEmulator();
   if (!firestore.host) throw new Error(firestore.reason);
   started.push(firestore.pid);
   const firestoreAt = `${firestore.host}:${firestore.port}`;
-  const env = buildEnvironment({ ports, auth: authAddress(), firestore: firestoreAt });
-  const building = build(serverMode ? await serverModeBuild(env, ports, firestoreAt) : env);
+  const env = buildEnvironment({ ports, auth: authAt, firestore: firestoreAt });
+  const building = build(serverMode ? await serverModeBuild(env, ports, firestoreAt, authAt) : env);
   await loadRules(firestore);
   const auth = await authStarting;
   console.log(`Emulators ready (Firestore ${firestoreAt}, Auth ${auth}) after ${seconds()}`);
@@ -234,7 +243,7 @@ async function main() {
       : [
           '--test',
           '--test-concurrency=1',
-          '--test-reporter=spec',
+          ...nodeTestReporters(),
           // A journey that fails half-way may leave a peer or a client open: the run still ends.
           '--test-force-exit',
           ...journeyFiles(),

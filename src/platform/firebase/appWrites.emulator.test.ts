@@ -43,7 +43,7 @@ describeOnEmulator("the app's own writes under the access rules", (address) => {
       env.withSecurityRulesDisabled(async (context) => {
         await work(firestoreDatabase(context.firestore() as unknown as Firestore));
       });
-  }, 30000);
+  });
 
   afterAll(() => env?.cleanup());
 

@@ -30,7 +30,7 @@ describeOnEmulator('access rules', (address) => {
       other: dbOf(env.authenticatedContext('b')),
       pro: dbOf(env.authenticatedContext('pro-1', { profissional: true })),
     };
-  }, 30000);
+  });
 
   afterAll(() => env?.cleanup());
 

@@ -34,7 +34,7 @@ describeOnEmulator('server-mode access rules', (address) => {
       other: dbOf(env.authenticatedContext('b')),
       pro: dbOf(env.authenticatedContext('pro-1', { profissional: true })),
     };
-  }, 30000);
+  });
 
   afterAll(() => env?.cleanup());
 

@@ -48,7 +48,7 @@ describeOnEmulator('live screens under the access rules', (address) => {
   beforeAll(async () => {
     env = await startRulesEnvironment(address, 'demo-live-screens');
     db = firestoreDatabase(env.authenticatedContext(UID).firestore() as unknown as Firestore);
-  }, 30000);
+  });
 
   afterAll(() => env?.cleanup());
 

@@ -21,7 +21,6 @@ import { firestoreDatabase } from './firestore';
 
 // Refusals and retries are logged by the SDK; the cases count the outcomes themselves.
 setLogLevel('silent');
-jest.setTimeout(120_000);
 
 const PROJECT_ID = 'demo-rule-races';
 const PATIENTS = 20;
@@ -78,7 +77,7 @@ describeOnEmulator('races through the access rules', (address) => {
     env = await startRulesEnvironment(address, PROJECT_ID);
     patients = Array.from({ length: PATIENTS }, (_, i) => clientOf(uid(i)));
     secondDevice = clientOf(uid(0));
-  }, 30_000);
+  });
 
   afterAll(() => env?.cleanup());
 

@@ -203,6 +203,53 @@ const plans: Plan[] = [
   },
 ];
 
+/** What the professional wrote during a consultation: each note at "HH:mm" of its day. */
+type Notes = (Omit<ProntuarioEntry, 'DataInserido'> & { at: string })[];
+
+// The medical records: one of a finished consultation among the newest in the Agenda, and the
+// rated one that the return visit follows.
+const records: Record<string, Notes> = {
+  demoConsultaFinaliz1: [
+    {
+      at: '10:20',
+      Diagnostico: 'Diabetes tipo 2 com glicemia de jejum acima da meta.',
+      ExameFisico: 'Peso 82 kg, altura 1,64 m, IMC 30,5; circunferência abdominal 98 cm.',
+      SinaisVitais: 'PA 13x8, glicemia capilar 168 mg/dL',
+      Prescricao: 'Plano alimentar com cinco refeições ao dia e troca de açúcar por adoçante.',
+    },
+    {
+      at: '10:45',
+      Diagnostico: 'Orientações de contagem de carboidratos entregues.',
+      ExameFisico: '',
+      SinaisVitais: '',
+      Prescricao: 'Diário alimentar por 15 dias; retorno para ajuste do plano.',
+    },
+  ],
+  demoConsultaAvaliada: [
+    {
+      at: '09:40',
+      Diagnostico: 'Ferida operatória em bom processo de cicatrização.',
+      ExameFisico: 'Bordas limpas, sem sinais de infecção.',
+      SinaisVitais: 'PA 12x8, FC 76 bpm, Temp. 36,4 °C',
+      Prescricao: 'Limpeza com soro fisiológico duas vezes ao dia.',
+    },
+    {
+      at: '10:15',
+      Diagnostico: 'Dor leve no local da incisão.',
+      ExameFisico: 'Edema discreto ao redor da ferida.',
+      SinaisVitais: 'PA 13x8, FC 80 bpm',
+      Prescricao: 'Dipirona 500 mg se houver dor, até de 6 em 6 horas.',
+    },
+    {
+      at: '10:50',
+      Diagnostico: 'Orientações de cuidado entregues à família.',
+      ExameFisico: '',
+      SinaisVitais: 'Saturação 97 %',
+      Prescricao: 'Retorno em 20 dias para reavaliação.',
+    },
+  ],
+};
+
 /** The return visit that follows the rated consultation. */
 const RETURN_OF = 'demoConsultaAvaliada';
 const RETURN_ID = 'demoConsultaRetorno1';
@@ -282,11 +329,15 @@ export function buildConsultations(now: Date, ref: MakeRef): SeededConsultations
     if (booked && plan.day >= 0) {
       bookings.push({ professionalId: professional.id, dia, hora: plan.hour as number });
     }
-    consultas.push({ id: plan.id, consulta });
+    const notes = records[plan.id];
+    consultas.push({
+      id: plan.id,
+      consulta,
+      ...(notes && { prontuario: prontuarioOf(dia, notes) }),
+    });
   }
   const original = consultas.find((entry) => entry.id === RETURN_OF);
   if (original) {
-    original.prontuario = prontuarioOf(original.consulta.dia ?? dayText(now));
     const visit = returnVisit(original, { dia: dayText(addDays(now, 5)), hora: '15:30' }, now);
     if (visit.ok) consultas.push({ id: RETURN_ID, consulta: visit.fields });
   }
@@ -334,29 +385,7 @@ function lifeOf(plan: Plan, pagCerto: PaymentRecord, started: Date): Consulta {
   }
 }
 
-function prontuarioOf(dia: string): ProntuarioEntry[] {
+function prontuarioOf(dia: string, notes: Notes): ProntuarioEntry[] {
   const shown = `${dia.slice(8, 10)}/${dia.slice(5, 7)}/${dia.slice(0, 4)}`;
-  return [
-    {
-      DataInserido: `${shown} 09:40`,
-      Diagnostico: 'Ferida operatória em bom processo de cicatrização.',
-      ExameFisico: 'Bordas limpas, sem sinais de infecção.',
-      SinaisVitais: 'PA 12x8, FC 76 bpm, Temp. 36,4 °C',
-      Prescricao: 'Limpeza com soro fisiológico duas vezes ao dia.',
-    },
-    {
-      DataInserido: `${shown} 10:15`,
-      Diagnostico: 'Dor leve no local da incisão.',
-      ExameFisico: 'Edema discreto ao redor da ferida.',
-      SinaisVitais: 'PA 13x8, FC 80 bpm',
-      Prescricao: 'Dipirona 500 mg se houver dor, até de 6 em 6 horas.',
-    },
-    {
-      DataInserido: `${shown} 10:50`,
-      Diagnostico: 'Orientações de cuidado entregues à família.',
-      ExameFisico: '',
-      SinaisVitais: 'Saturação 97 %',
-      Prescricao: 'Retorno em 20 dias para reavaliação.',
-    },
-  ];
+  return notes.map(({ at, ...note }) => ({ DataInserido: `${shown} ${at}`, ...note }));
 }

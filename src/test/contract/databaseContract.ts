@@ -16,7 +16,8 @@ export interface ContractOptions {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function waitUntil(condition: () => boolean, what: string, timeoutMs = 5000) {
+// Long enough for a listener on a loaded machine: the condition is met or the test is wrong.
+async function waitUntil(condition: () => boolean, what: string, timeoutMs = 60_000) {
   const until = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > until) throw new Error(`Timed out waiting for ${what}`);
@@ -454,7 +455,7 @@ export function databaseContract(name: string, { create, quietMs }: ContractOpti
         });
         expect(attempts).toBe(2);
         expect((await db.getDoc('profissional/p1')).data()).toEqual({ totalAvaliado: 11 });
-      }, 30000);
+      });
 
       it('gives up with "aborted" after 5 attempts and writes nothing', async () => {
         await db.setDoc('profissional/p1', { n: 0 });
@@ -470,7 +471,7 @@ export function databaseContract(name: string, { create, quietMs }: ContractOpti
         expect(attempts).toBe(5);
         expect((await db.getDoc('profissional/p1')).data()).toEqual({ n: 500 });
         expect((await db.getDoc('profissional/outro')).exists).toBe(false);
-      }, 60000);
+      });
 
       it('refuses a read after a write in the same transaction, and writes nothing', async () => {
         const run = db.runTransaction(async (tx) => {
@@ -539,7 +540,7 @@ export function databaseContract(name: string, { create, quietMs }: ContractOpti
         expect((await db.getDoc('contadores/c')).data()).toEqual({ n: done });
         expect(failed.every((code) => code === 'aborted')).toBe(true);
         expect(done).toBe(20);
-      }, 120000);
+      });
     });
   });
 }

@@ -1,5 +1,6 @@
 // Tests that need a Firestore emulator: the Jest global setup (or scripts/with-emulator.js)
-// starts one and sets FIRESTORE_EMULATOR_HOST; without one they skip and say why.
+// starts one and sets FIRESTORE_EMULATOR_HOST; without one they skip and say why, or fail and
+// say why where a skip is not allowed (CI) or the emulator did not start.
 import { request } from 'http';
 
 export interface EmulatorAddress {
@@ -28,10 +29,26 @@ export function clearEmulator({ host, port }: EmulatorAddress, projectId: string
   });
 }
 
+// A test on the emulator does many round trips; on a loaded machine they take several times as
+// long as on a quiet one, and a stuck one still ends.
+const EMULATOR_TEST_LIMIT_MS = 180_000;
+
 export function describeOnEmulator(name: string, body: (address: EmulatorAddress) => void) {
   const address = emulatorAddress();
   if (address) {
-    describe(name, () => body(address));
+    describe(name, () => {
+      jest.setTimeout(EMULATOR_TEST_LIMIT_MS);
+      body(address);
+    });
+    return;
+  }
+  const failed = process.env.FIRESTORE_EMULATOR_FAILED;
+  if (failed) {
+    describe(name, () => {
+      test('runs on the Firestore emulator', () => {
+        throw new Error(`${name} did not run: ${failed}`);
+      });
+    });
     return;
   }
   const reason = process.env.FIRESTORE_EMULATOR_SKIPPED ?? 'FIRESTORE_EMULATOR_HOST is not set';

@@ -1,6 +1,8 @@
 import { dayText } from '../../../services/clockText';
 import { consultaState, hourNumber } from '../../../services/lifecycle';
 import type { AgendaDia, Consulta, Profissional } from '../../../services/model';
+import { createData } from '../../../services/data';
+import { createMemoryCrashLog, createSandboxClock } from '../../deviceStandIns';
 import { createMemoryAuth } from '../../memoryAuth';
 import { createMemoryDatabase } from '../../memoryDb';
 import { demoPatient, professionalAccount, secondPatient, seedSandbox } from '..';
@@ -124,6 +126,22 @@ describe('the demo data', () => {
       ) as unknown as AgendaDia;
       expect(day.horas[hour]).toEqual({ hora: hour, agendado: true, atendimento: false });
     }
+  });
+
+  it('gives a finished consultation in the Agenda’s latest ten a medical record', async () => {
+    const { db } = await seeded();
+    const clock = createSandboxClock();
+    clock.set(NOW.toISOString());
+    const data = createData({ db, crashlog: createMemoryCrashLog(), clock });
+    const latest = await data.consultations.historyLatest(demoPatient.uid);
+    const finished = latest.filter(({ consulta }) => consultaState(consulta) === 'Finished');
+    expect(finished.length).toBeGreaterThan(0);
+    const records = await Promise.all(
+      finished.map(async ({ id }) => ({ id, entries: await data.records.listProntuario(id) })),
+    );
+    const withRecord = records.filter(({ entries }) => entries.length > 0);
+    expect(withRecord.map(({ id }) => id)).toContain('demoConsultaFinaliz1');
+    expect(withRecord.find(({ id }) => id === 'demoConsultaFinaliz1')?.entries).toHaveLength(2);
   });
 
   it('gives the demo patient consultations in every state, cards and a medical record', async () => {

@@ -1,0 +1,30 @@
+// A reporter of Node's test runner for `npm test`: it prints nothing and writes the run's own
+// closing counts (passed, failed, skipped) to a file in TEST_REPORT_DIR, for the run's table.
+const fs = require('fs');
+const path = require('path');
+
+const SUMMARY = /^(pass|fail|cancelled|skipped|todo) (\d+)$/;
+
+/** @param {AsyncIterable<{ type: string, data: { nesting?: number, message?: string } }>} source */
+module.exports = async function* countTests(source) {
+  /** @type {Record<string, number>} */
+  const summary = {};
+  for await (const event of source) {
+    if (event.type !== 'test:diagnostic' || event.data.nesting !== 0) continue;
+    const match = SUMMARY.exec(event.data.message ?? '');
+    if (match) summary[match[1]] = Number(match[2]);
+  }
+  const dir = process.env.TEST_REPORT_DIR;
+  if (dir) {
+    fs.mkdirSync(dir, { recursive: true });
+    const counts = {
+      passed: summary.pass ?? 0,
+      // A test cancelled (its file ended or timed out under it) did not pass.
+      failed: (summary.fail ?? 0) + (summary.cancelled ?? 0),
+      skipped: (summary.skipped ?? 0) + (summary.todo ?? 0),
+    };
+    const name = `counts-${process.pid}-${Date.now()}.json`;
+    fs.writeFileSync(path.join(dir, name), JSON.stringify(counts));
+  }
+  yield '';
+};
