@@ -2,12 +2,11 @@
 // firebase.json on free ports) and the Cloud SDK's Firestore emulator, with one patient who can
 // sign in, so a production web build can be timed from its first screen to Home. Every process
 // runs in a group of its own and is stopped by its id.
-const { spawn } = require('child_process');
 const fs = require('fs');
-const os = require('os');
 const path = require('path');
 
-const { answers, freePort, startEmulator, stopGroup } = require('./emulator');
+const { startAuthEmulator } = require('./authEmulator');
+const { freePort, startEmulator } = require('./emulator');
 const { PROJECT_ID } = require('../e2e/firebase/environment');
 
 const root = path.join(__dirname, '..');
@@ -19,43 +18,6 @@ function whyNot() {
     return 'firebase-tools is not installed';
   }
   return null;
-}
-
-async function startAuth(port) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'curalar-bench-auth-'));
-  const at = async () => ({ host: '127.0.0.1', port: await freePort() });
-  const emulators = {
-    auth: { host: '127.0.0.1', port },
-    hub: await at(),
-    logging: await at(),
-    ui: { enabled: false },
-    singleProjectMode: true,
-  };
-  fs.writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify({ emulators }));
-  const log = path.join(dir, 'auth.log');
-  const out = fs.openSync(log, 'w');
-  const child = spawn(
-    path.join(root, 'node_modules', '.bin', 'firebase'),
-    ['emulators:start', '--only', 'auth', '--project', PROJECT_ID],
-    { cwd: dir, detached: true, stdio: ['ignore', out, out] },
-  );
-  fs.closeSync(out);
-  let exited = false;
-  child.on('exit', () => {
-    exited = true;
-  });
-  const stop = () => {
-    stopGroup(child.pid);
-    fs.rmSync(dir, { recursive: true, force: true });
-  };
-  const deadline = Date.now() + 90_000;
-  while (!exited && Date.now() < deadline) {
-    if (await answers(`http://127.0.0.1:${port}/`)) return { stop };
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  const tail = fs.readFileSync(log, 'utf8').split('\n').slice(-20).join('\n');
-  stop();
-  throw new Error(`the Auth emulator did not start:\n${tail}`);
 }
 
 /** Creates the bench's patient: the account on Auth and its `clientes` document on Firestore. */
@@ -98,7 +60,7 @@ async function startBenchFirebase() {
   const reason = whyNot();
   if (reason) return { reason };
   const authPort = await freePort();
-  const authStarting = startAuth(authPort);
+  const authStarting = startAuthEmulator({ projectId: PROJECT_ID, port: authPort });
   authStarting.catch(() => undefined);
   const firestore = await startEmulator();
   if (!firestore.host) {

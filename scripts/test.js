@@ -25,7 +25,14 @@ const SUITES = [
   { name: 'lint' },
   {
     name: 'jest',
-    args: (dir) => ['--ci', '--json', `--outputFile=${path.join(dir, 'jest.json')}`],
+    // Half the cores: each worker holds a React Native test world, and a machine shared with
+    // other runs has the memory for only so many.
+    args: (dir) => [
+      '--ci',
+      '--maxWorkers=50%',
+      '--json',
+      `--outputFile=${path.join(dir, 'jest.json')}`,
+    ],
     counts: 'jest',
   },
   { name: 'test:runner' },

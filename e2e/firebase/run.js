@@ -14,28 +14,24 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const {
-  answers,
-  freePort,
-  startEmulator,
-  stopGroup,
-  whyNoEmulator,
-} = require('../../scripts/emulator');
+const { freePort, startEmulator, stopGroup, whyNoEmulator } = require('../../scripts/emulator');
+const { startAuthEmulator } = require('../../scripts/authEmulator');
 const { nodeTestReporters, skip } = require('../../scripts/testReport');
 const { whyNoChromium } = require('../lib');
 const { serve } = require('../serve');
 const { LOOPBACK, PROJECT_ID, buildEnvironment } = require('./environment');
 const {
   buildFunctions,
-  emulatorsSection,
   startFunctionsEmulator,
   whyNot: functionsMissing,
 } = require('../../scripts/functionsEmulator');
 
 const root = path.join(__dirname, '..', '..');
 const started = [];
-/** Folders made for the run, removed at its end. */
+/** Folders the run made, removed at its end. */
 const made = [];
+/** The Auth emulator's stop, once it started. @type {() => void} */
+let stopAuth = () => {};
 
 /** What the run cannot do without, or null. */
 function missing() {
@@ -54,6 +50,8 @@ let functionsEmulator = null;
 function stopAll() {
   functionsEmulator?.stop();
   functionsEmulator = null;
+  stopAuth();
+  stopAuth = () => {};
   while (started.length) stopGroup(started.pop());
   while (made.length) fs.rmSync(made.pop(), { recursive: true, force: true });
 }
@@ -62,12 +60,12 @@ function stopAll() {
  * A child in a group of its own, so it and its children are stopped together.
  * @param {string} command
  * @param {string[]} args
- * @param {{ env?: NodeJS.ProcessEnv, log?: string, cwd?: string }} [options]
+ * @param {{ env?: NodeJS.ProcessEnv, log?: string }} [options]
  */
-function startGroup(command, args, { env = process.env, log, cwd = root } = {}) {
+function startGroup(command, args, { env = process.env, log } = {}) {
   const out = log ? fs.openSync(log, 'w') : 'inherit';
   const child = spawn(command, args, {
-    cwd,
+    cwd: root,
     env,
     detached: true,
     stdio: ['ignore', out, out],
@@ -92,51 +90,20 @@ async function loadRules({ host, port }) {
   if (!res.ok) throw new Error(`The emulator refused ${file}: ${await res.text()}`);
 }
 
-// firebase-tools starts in seconds on a quiet machine; on a loaded one it can take minutes.
-const AUTH_START_LIMIT_MS = 5 * 60_000;
-
 /**
- * Starts the Auth emulator of firebase-tools on `port` from a firebase.json of its own in a
- * temporary folder (the hub and logging on free ports too): firebase.json's fixed port is for a
- * developer's hand-run emulators. Resolves its "host:port".
- * @param {number} port
+ * A fresh production build with `env`. Metro's cache lives in TMPDIR: the build has one of its
+ * own (`<dist>.tmp`), empty, so no setting of an earlier build is reused and a run beside this
+ * one never has its cache cleared under it.
  */
-async function startAuthEmulator(port) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'curalar-auth-'));
-  made.push(dir);
-  const ports = { auth: port, hub: await freePort(), logging: await freePort() };
-  fs.writeFileSync(
-    path.join(dir, 'firebase.json'),
-    JSON.stringify({ emulators: emulatorsSection(ports) }),
-  );
-  const address = `127.0.0.1:${port}`;
-  const log = path.join(dir, 'auth-emulator.log');
-  const firebase = path.join(root, 'node_modules', '.bin', 'firebase');
-  const { done } = startGroup(
-    firebase,
-    ['emulators:start', '--only', 'auth', '--project', PROJECT_ID],
-    { log, cwd: dir },
-  );
-  let exited = false;
-  void done.then(() => {
-    exited = true;
-  });
-  const deadline = Date.now() + AUTH_START_LIMIT_MS;
-  while (Date.now() < deadline && !exited) {
-    if (await answers(`http://${address}/`)) return address;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`The Auth emulator did not start (log: ${log})`);
-}
-
 async function build(env) {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'curalar-firebase-dist-'));
+  made.push(`${dist}.tmp`);
+  fs.mkdirSync(`${dist}.tmp`);
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const { done } = startGroup(
-    expo,
-    ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    { env: { ...process.env, ...env, NODE_ENV: 'production' }, log: `${dist}.log` },
-  );
+  const { done } = startGroup(expo, ['export', '--platform', 'web', '--output-dir', dist], {
+    env: { ...process.env, ...env, NODE_ENV: 'production', TMPDIR: `${dist}.tmp` },
+    log: `${dist}.log`,
+  });
   const code = await done;
   if (code !== 0) throw new Error(`The web build failed (log: ${dist}.log)`);
   return dist;
@@ -221,7 +188,10 @@ async function main() {
   // The two emulators start side by side, and the build with them once Firestore's port is known.
   const authPort = await freePort();
   const authAt = `127.0.0.1:${authPort}`;
-  const authStarting = startAuthEmulator(authPort);
+  const authStarting = startAuthEmulator({ projectId: PROJECT_ID, port: authPort }).then((auth) => {
+    stopAuth = auth.stop;
+    return auth.address;
+  });
   // Awaited below; a failure meanwhile must not count as unhandled.
   authStarting.catch(() => undefined);
   const firestore = await startEmulator();
