@@ -83,6 +83,8 @@ export interface QuerySpec {
   collection: string;
   where?: [field: string, op: WhereOp, value: unknown][];
   orderBy?: [field: string, direction: Direction][];
+  /** Starts after the document whose `orderBy` fields hold these values, in that order. */
+  startAfter?: unknown[];
   limit?: number;
 }
 

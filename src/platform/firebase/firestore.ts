@@ -20,6 +20,7 @@ import {
   query,
   runTransaction,
   setDoc,
+  startAfter,
   Timestamp,
   updateDoc,
   where,
@@ -132,6 +133,7 @@ export function firestoreDatabase(fs: Firestore): DatabasePort {
       ),
       ...(spec.orderBy ?? []).map(([field, direction]) => orderBy(fieldPath(field), direction)),
     ];
+    if (spec.startAfter) constraints.push(startAfter(...spec.startAfter.map(toStore)));
     if (spec.limit !== undefined) constraints.push(limit(spec.limit));
     return query(collection(fs, spec.collection), ...constraints);
   };

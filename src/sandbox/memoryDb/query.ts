@@ -40,6 +40,13 @@ export function validateQuery(spec: QuerySpec): void {
       throw databaseError('invalid-argument', `Invalid query: null and NaN support only "==".`);
     }
   }
+  if (spec.startAfter && spec.startAfter.length > (spec.orderBy?.length ?? 0)) {
+    throw databaseError(
+      'invalid-argument',
+      'Too many arguments provided to startAfter(): more values than orderBy() fields.',
+    );
+  }
+  spec.startAfter?.forEach((value, at) => copyValue(value, `startAfter[${at}]`));
   if (spec.limit !== undefined && !(Number.isInteger(spec.limit) && spec.limit > 0)) {
     throw databaseError('invalid-argument', `Invalid query: limit must be a positive integer.`);
   }
@@ -66,6 +73,18 @@ function fieldOf(doc: StoredDoc, field: string): { found: boolean; value: unknow
   return getField(doc.data, field);
 }
 
+/** Whether `doc` comes after the cursor: its `orderBy` fields compared with the cursor's values. */
+function pastCursor(doc: StoredDoc, spec: QuerySpec): boolean {
+  const cursor = spec.startAfter ?? [];
+  const order = spec.orderBy ?? [];
+  for (let at = 0; at < cursor.length; at++) {
+    const [field, direction] = order[at];
+    const diff = compareValues(fieldOf(doc, field).value, cursor[at]);
+    if (diff !== 0) return direction === 'asc' ? diff > 0 : diff < 0;
+  }
+  return false;
+}
+
 export function runQuery(docs: Iterable<StoredDoc>, spec: QuerySpec): StoredDoc[] {
   const prefix = `${spec.collection}/`;
   const order = effectiveOrder(spec);
@@ -87,5 +106,6 @@ export function runQuery(docs: Iterable<StoredDoc>, spec: QuerySpec): StoredDoc[
     const byName = comparePaths(a.path, b.path);
     return lastDirection === 'asc' ? byName : -byName;
   });
-  return spec.limit !== undefined ? selected.slice(0, spec.limit) : selected;
+  const after = spec.startAfter ? selected.filter((doc) => pastCursor(doc, spec)) : selected;
+  return spec.limit !== undefined ? after.slice(0, spec.limit) : after;
 }

@@ -44,6 +44,10 @@ export default function ListaProfissional({ route }: HomeScreenProps<'ListaProfi
   // the profile tab must not add a second list on top of the first.
   const [cidade] = useState(user?.cidade);
 
+  const [loadingMore, setLoadingMore] = useState(false);
+  // Asks for the next page of offers; set by the effect that reads them.
+  const more = useRef<() => void>(() => undefined);
+
   useEffect(() => {
     let alive = true;
     if (idProfissao) {
@@ -52,24 +56,56 @@ export default function ListaProfissional({ route }: HomeScreenProps<'ListaProfi
         () => undefined,
       );
     }
-    const build = async () => {
-      const ofertas = await data.CatalogueQueries.getListServicoseProfissional(idServico ?? '');
-      await Promise.all(
-        ofertas.map(async (servico) => {
+    /** Adds the qualifying professionals behind `ofertas`; answers how many. */
+    const add = async (ofertas: readonly ServicoProfissionalEntry[]) => {
+      const found = await Promise.all(
+        ofertas.map(async (servico): Promise<Oferta | null> => {
           const ref = servico.refProfissional;
-          if (!ref) return;
-          const dados = await data.catalogue.getProfissional(ref).catch(() => null);
-          if (!alive || !dados || !qualifies(dados, cidade, especialidade)) return;
-          setLista((current) => byAverage([...current, { id: ref.id, dados, servico }]));
+          if (!ref) return null;
+          const dados = await data.catalogue.listedProfissional(ref).catch(() => null);
+          if (!dados || !qualifies(dados, cidade, especialidade)) return null;
+          return { id: ref.id, dados, servico };
         }),
       );
+      const rows = found.filter((row): row is Oferta => row !== null);
+      if (alive && rows.length > 0) {
+        setLista((current) => {
+          const known = new Set(current.map((row) => row.id));
+          return byAverage([...current, ...rows.filter((row) => !known.has(row.id))]);
+        });
+      }
+      return rows.length;
+    };
+    const pages = data.CatalogueQueries.pagesOfOfertas(idServico ?? '');
+    let reading = false;
+    /** Reads pages until one adds a row or the offers end. */
+    const readMore = async () => {
+      if (reading) return;
+      reading = true;
+      setLoadingMore(true);
+      try {
+        const offers = await pages;
+        while (alive && !offers.done) {
+          if ((await add(await offers.next())) > 0) break;
+        }
+      } finally {
+        reading = false;
+        if (alive) setLoadingMore(false);
+      }
+    };
+    more.current = () => void readMore().catch(() => undefined);
+    // What this session read of the service before shows at once; then a page is read.
+    const open = async () => {
+      const offers = await pages;
+      if ((await add([...offers.read])) === 0) await readMore();
     };
     // When the offers cannot be read the spinner stops and the empty text shows.
-    build()
+    open()
       .catch(() => undefined)
       .finally(() => alive && setWaiting(false));
     return () => {
       alive = false;
+      more.current = () => undefined;
     };
   }, [data, idServico, idProfissao, especialidade, cidade]);
 
@@ -145,6 +181,10 @@ export default function ListaProfissional({ route }: HomeScreenProps<'ListaProfi
           renderItem={({ item }) => (
             <ProfessionalListItem item={item} profissao={profissao} select={onSelect} />
           )}
+          // The next page is read as the patient nears the end of what is shown.
+          onEndReached={() => more.current()}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={loadingMore ? <Spinner testID="listaMais" /> : null}
         />
       ) : waiting ? (
         <Spinner testID="listaCarregando" />

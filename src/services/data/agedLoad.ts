@@ -22,3 +22,20 @@ export function agedLoad<T>(
     return held.value;
   };
 }
+
+/** `agedLoad` for each key: every key's load is kept and aged on its own. */
+export function agedLoads<T>(
+  clock: ClockPort,
+  maxAgeMs: number,
+  load: (key: string) => Promise<T>,
+): (key: string) => Promise<T> {
+  const loads = new Map<string, () => Promise<T>>();
+  return (key) => {
+    let one = loads.get(key);
+    if (!one) {
+      one = agedLoad(clock, maxAgeMs, () => load(key));
+      loads.set(key, one);
+    }
+    return one();
+  };
+}

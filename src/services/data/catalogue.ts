@@ -1,7 +1,7 @@
 // Categories, professionals and their clinics.
 import type { DocRef, Unsubscribe } from '../../platform/ports';
 import { Collections, type Clinica, type Profissao, type Profissional } from '../model';
-import { agedLoad } from './agedLoad';
+import { agedLoad, agedLoads } from './agedLoad';
 import type { DataDeps } from './deps';
 import { Paths } from './paths';
 import { databaseProfessionals, type ProfissionalReader } from './professionals';
@@ -30,6 +30,11 @@ export interface CatalogueApi {
   searchProfissionais(): Promise<Entry<Profissional>[]>;
   /** The professional's fields, or null when the document does not exist. */
   getProfissional(idOrRef: string | DocRef): Promise<Profissional | null>;
+  /**
+   * The same, read once for the session's lists and kept while young (`SEARCH_REFRESH_MS`):
+   * a list opened again reads none of the professionals it showed.
+   */
+  listedProfissional(ref: DocRef): Promise<Profissional | null>;
   listClinicas(professionalId: string): Promise<Entry<Clinica>[]>;
 }
 
@@ -60,6 +65,7 @@ export function createCatalogue(
   // Every part of a screen that watches the categories shares one listener.
   const watchCategories = createSharedQuery(db, { collection: Collections.profissao });
   const searchProfissionais = agedLoad(clock, SEARCH_REFRESH_MS, listProfissionais);
+  const listed = agedLoads(clock, SEARCH_REFRESH_MS, (path) => readProfissional(db.ref(path)));
 
   return {
     listProfissoes,
@@ -79,6 +85,7 @@ export function createCatalogue(
     listProfissionais,
     searchProfissionais,
     getProfissional: readProfissional,
+    listedProfissional: (ref) => listed(ref.path),
     async listClinicas(professionalId) {
       return entriesOf<Clinica>(await db.getDocs({ collection: Paths.clinicas(professionalId) }));
     },

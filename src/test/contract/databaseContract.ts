@@ -237,6 +237,36 @@ export function databaseContract(name: string, { create, quietMs }: ContractOpti
         expect(ids(await history())).toEqual(['c3', 'c2', 'c1', 'c8']);
         expect(ids(await history(2))).toEqual(['c3', 'c2']);
       });
+
+      it('reads page by page after a cursor: by document id, and by a field then the id', async () => {
+        await seed({
+          'Servico_Profissional/s1/Profissionais/b': { valor: '90,00' },
+          'Servico_Profissional/s1/Profissionais/a': { valor: '80,00' },
+          'Servico_Profissional/s1/Profissionais/d': { valor: '80,00' },
+          'Servico_Profissional/s1/Profissionais/c': { valor: '90,00' },
+          'Servico_Profissional/s1/Profissionais/e': { valor: '70,00' },
+        });
+        const byId = (startAfter?: unknown[]) =>
+          db.getDocs({
+            collection: 'Servico_Profissional/s1/Profissionais',
+            orderBy: [[DOCUMENT_ID, 'asc']],
+            startAfter,
+            limit: 2,
+          });
+        expect(ids(await byId())).toEqual(['a', 'b']);
+        expect(ids(await byId(['b']))).toEqual(['c', 'd']);
+        expect(ids(await byId(['d']))).toEqual(['e']);
+        expect(ids(await byId(['e']))).toEqual([]);
+        const byPrice = await db.getDocs({
+          collection: 'Servico_Profissional/s1/Profissionais',
+          orderBy: [
+            ['valor', 'desc'],
+            [DOCUMENT_ID, 'asc'],
+          ],
+          startAfter: ['90,00', 'b'],
+        });
+        expect(ids(byPrice)).toEqual(['c', 'a', 'd', 'e']);
+      });
     });
 
     describe('documents', () => {

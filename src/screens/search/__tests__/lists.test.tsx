@@ -1,4 +1,6 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { setUser } from '../../../state/store';
 
@@ -294,6 +296,51 @@ describe('ListaProfissional', () => {
       screen.getByText('Não localizamos profissional que atende nesta especialidades'),
     ).toBeTruthy();
     expect(screen.queryByTestId('listaCarregando')).toBeNull();
+  });
+
+  it('reads a page of twenty offers at a time, more as the patient scrolls, and nothing again when opened anew', async () => {
+    // 45 offers; every ninth professional attends in another city.
+    const many = Object.fromEntries(
+      Array.from({ length: 45 }, (_, at) => [
+        `p${String(at).padStart(2, '0')}`,
+        pro(at % 9 === 4 ? 'Recife' : 'São Paulo', {
+          especialidades: ['Curativos'],
+          avaliacaoMedia: at % 5,
+        }),
+      ]),
+    );
+    const app = await lista(many);
+    const { db } = app.sandbox;
+    const reads = (prefix: string) =>
+      Object.keys(many).reduce((sum, id) => sum + db.readsOf(`${prefix}/${id}`), 0);
+    const both = () => [reads('Servico_Profissional/s2/Profissionais'), reads('profissional')];
+    // The list holds more rows than it draws at first; the screen on top has the last list.
+    const list = () => screen.UNSAFE_getAllByType(FlatList).at(-1);
+    const rows = (): { id: string; dados: { avaliacaoMedia: number } }[] => list()?.props.data;
+    expect(both()).toEqual([20, 20]);
+    expect(rows()).toHaveLength(18);
+    const averages = rows().map((row) => row.dados.avaliacaoMedia);
+    expect(averages).toEqual([...averages].sort((a, b) => a - b));
+
+    const scrollToEnd = async () => {
+      await act(async () => list()?.props.onEndReached());
+      await settle(10);
+    };
+    await scrollToEnd();
+    expect(both()).toEqual([40, 40]);
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(both()).toEqual([45, 45]);
+    expect(rows()).toHaveLength(40);
+    expect(screen.queryByTestId('listaMais')).toBeNull();
+
+    act(() => {
+      app.navigationRef.current?.dispatch(StackActions.push('ListaProfissional', params));
+    });
+    await settle(10);
+    expect(app.stackNames()).toEqual(['ListaProfissional', 'ListaProfissional']);
+    expect(both()).toEqual([45, 45]);
+    expect(rows()).toHaveLength(40);
   });
 
   it('stops the spinner and shows the empty text when the offers cannot be read', async () => {
