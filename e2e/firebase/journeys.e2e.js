@@ -107,7 +107,7 @@ describe('the app on Firebase, against the emulators and loopback peers', () => 
   const pressVisible = (id) => page.locator(`[data-testid="${id}"]:visible`).first().click();
   const goBack = () => pressVisible('goBack');
   // The Home tab's button and the Home screen share the name "Home": the button by its label.
-  const openHome = () => page.getByLabel('Início', { exact: true }).click();
+  const openHome = () => page.getByRole('button', { name: 'Home', exact: true }).click();
 
   async function backHome() {
     await goBack();

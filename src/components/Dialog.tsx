@@ -8,6 +8,8 @@ import { Feedback, Palette } from './Palette';
 
 export interface DialogProps {
   visible: boolean;
+  /** What the dialog is, as a screen reader announces it. */
+  label: string;
   onClose: () => void;
   children: ReactNode;
   /** The box's test hook, and its close icon's. */
@@ -18,6 +20,7 @@ export interface DialogProps {
 
 export function Dialog({
   visible,
+  label,
   onClose,
   children,
   testID,
@@ -25,7 +28,13 @@ export function Dialog({
   animationType = 'slide',
 }: DialogProps) {
   return (
-    <Modal visible={visible} transparent animationType={animationType} onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={animationType}
+      onRequestClose={onClose}
+      accessibilityLabel={label}
+    >
       <View style={styles.dim}>
         <View style={styles.box} testID={testID}>
           <IconButton

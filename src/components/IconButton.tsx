@@ -18,6 +18,8 @@ export interface IconButtonProps {
   style?: StyleProp<ViewStyle>;
   /** Shown faded and said to be unavailable. */
   disabled?: boolean;
+  /** One choice of a group (the rating's stars): said to be chosen or not. */
+  chosen?: boolean;
 }
 
 export function IconButton({
@@ -30,13 +32,17 @@ export function IconButton({
   size = 26,
   style,
   disabled = false,
+  chosen,
 }: IconButtonProps) {
+  const choice = chosen !== undefined;
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={choice ? 'radio' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, checked: chosen }}
+      // The browser reads aria-checked, not the state above.
+      aria-checked={chosen}
       disabled={disabled}
       hitSlop={10}
       onPress={onPress}

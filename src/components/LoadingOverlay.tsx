@@ -6,7 +6,13 @@ import { Feedback, Palette } from './Palette';
 export function LoadingOverlay({ loading }: { loading: boolean }) {
   if (!loading) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => undefined}
+      accessibilityLabel="Carregando"
+    >
       <View style={styles.dim} testID="loadingOverlay">
         <View
           style={styles.box}

@@ -1,9 +1,11 @@
 // A check box with its sentence; pressing the sentence toggles it too.
 import ExpoCheckbox from 'expo-checkbox';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from './Palette';
 import { PictureOnly } from './PictureOnly';
+import { useKeys } from './useKeys';
 
 export interface TermsCheckboxProps {
   checked: boolean;
@@ -21,8 +23,12 @@ export function TermsCheckbox({
   testID,
   color = Palette.blue,
 }: TermsCheckboxProps) {
+  const box = useRef<View>(null);
+  // A check box ticks with Space, as the browser's own does.
+  useKeys(box, { ' ': () => onChange(!checked) });
   return (
     <Pressable
+      ref={box}
       testID={testID}
       accessibilityRole="checkbox"
       // aria-checked rather than accessibilityState: the browser reads only the former.

@@ -59,6 +59,7 @@ export function AlertHost() {
       transparent
       visible
       animationType="fade"
+      accessibilityLabel={request.title}
       onRequestClose={() => request.cancelable && close()}
     >
       {/* The backdrop and the box only take touches (outside closes, inside does not): they

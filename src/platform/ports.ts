@@ -254,6 +254,8 @@ export interface PositionOptions {
 }
 
 export interface LocationPort {
+  /** Whether the permission is already given, without asking. */
+  hasPermission(): Promise<boolean>;
   requestPermission(): Promise<boolean>;
   getCurrentPosition(options: PositionOptions): Promise<Position>;
 }

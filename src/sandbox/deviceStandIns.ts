@@ -62,9 +62,15 @@ export function createSandboxLocation(): SandboxLocation {
   let granted = true;
   let position: Position | Error = { latitude: -23.5613496, longitude: -46.6564748 };
   let asked = 0;
+  // As a browser does: once answered, the permission is remembered until it changes.
+  let answered = false;
   return {
+    async hasPermission() {
+      return answered && granted;
+    },
     async requestPermission() {
       asked += 1;
+      answered = true;
       return granted;
     },
     async getCurrentPosition() {

@@ -71,6 +71,7 @@ const places = () =>
     settings,
     maps: { showLocation: async () => undefined },
     location: {
+      hasPermission: async () => false,
       requestPermission: async () => false,
       getCurrentPosition: async () => ({ latitude: 0, longitude: 0 }),
     },

@@ -4,6 +4,10 @@ import type { LocationPort } from '../ports';
 
 export function createLocation(): LocationPort {
   return {
+    async hasPermission() {
+      const { status } = await Location.getForegroundPermissionsAsync();
+      return status === Location.PermissionStatus.GRANTED;
+    },
     async requestPermission() {
       const { status } = await Location.requestForegroundPermissionsAsync();
       return status === Location.PermissionStatus.GRANTED;

@@ -87,7 +87,12 @@ export default function Login() {
       scrollStyle={styles.scroll}
       loading={loading}
       after={
-        <Modal visible={resetVisible} animationType="slide" onRequestClose={() => undefined}>
+        <Modal
+          visible={resetVisible}
+          animationType="slide"
+          onRequestClose={() => undefined}
+          accessibilityLabel="Alterar senha"
+        >
           <View style={[CommonStyles.container, styles.reset]} testID="resetDialog">
             <View style={CommonStyles.content}>
               <Text style={styles.resetText}>
@@ -139,7 +144,7 @@ export default function Login() {
         onChangeText={setPassword}
         autoCapitalize="none"
         secureTextEntry
-        autoComplete="password"
+        autoComplete="current-password"
         onSubmitEditing={loginAccount}
       />
       <Pressable

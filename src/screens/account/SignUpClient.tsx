@@ -79,6 +79,7 @@ export default function SignUpClient() {
     value: form[key],
     onChangeText: change(key),
     requiredMessage: marked.has(key as RequiredKey) ? requiredMessages[key as RequiredKey] : null,
+    labelAbove: true,
   });
 
   /** Marks what is missing; only the terms box stops the registration. */

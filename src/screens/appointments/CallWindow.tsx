@@ -20,7 +20,12 @@ export function CallWindow({ visible, session, token, onHangUp }: CallWindowProp
   const { video, settings } = usePlatform();
   const { CallView } = video;
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={() => undefined}
+      accessibilityLabel="Chamada de vídeo"
+    >
       <View style={styles.window} testID="callWindow">
         {visible ? (
           <CallView

@@ -23,7 +23,13 @@ export function CancelReasonDialog({
   onConfirm,
 }: CancelReasonDialogProps) {
   return (
-    <Dialog visible={visible} onClose={onClose} testID="modalCancelar" closeTestID="fecharCancelar">
+    <Dialog
+      visible={visible}
+      label="Motivo do cancelamento"
+      onClose={onClose}
+      testID="modalCancelar"
+      closeTestID="fecharCancelar"
+    >
       <Text style={styles.text}>Informe o motivo do cancelamento:</Text>
       <TextField
         testID="motivoCancelar"

@@ -28,7 +28,12 @@ export function ProntuarioWindow({
     ['Prescricao:', data.Prescricao],
   ];
   return (
-    <Modal visible={entry !== null} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={entry !== null}
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Prontuário"
+    >
       <View style={CommonStyles.container} testID="prontuarioSelecionado">
         <IconButton
           icon="arrow-back"

@@ -69,7 +69,12 @@ export default function Endereco({ route }: HomeScreenProps<'Endereco'>) {
       scrollStyle={styles.scroll}
       stripe
       after={
-        <Modal visible={formOpen} animationType="slide" onRequestClose={closeForm}>
+        <Modal
+          visible={formOpen}
+          animationType="slide"
+          onRequestClose={closeForm}
+          accessibilityLabel="Novo endereço para atendimento"
+        >
           <View style={CommonStyles.container} testID="novoEndereco">
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
               <View style={CommonStyles.content}>
@@ -84,15 +89,17 @@ export default function Endereco({ route }: HomeScreenProps<'Endereco'>) {
                 <Text accessibilityRole="header" style={CommonStyles.titulo}>
                   Novo endereço para atendimento
                 </Text>
-                <TextField testID="rua" label="Rua:" value={rua} onChangeText={setRua} />
-                <TextField testID="n" label="N:" value={n} onChangeText={setN} />
+                <TextField labelAbove testID="rua" label="Rua:" value={rua} onChangeText={setRua} />
+                <TextField labelAbove testID="n" label="N:" value={n} onChangeText={setN} />
                 <TextField
+                  labelAbove
                   testID="bairro"
                   label="Bairro:"
                   value={bairro}
                   onChangeText={setBairro}
                 />
                 <TextField
+                  labelAbove
                   testID="cep"
                   label="CEP:"
                   value={cep}

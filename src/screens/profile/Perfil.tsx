@@ -77,7 +77,12 @@ export default function Perfil() {
     setters.bairro,
     place.choosePlace,
   );
-  const field = (key: ProfileKey) => ({ testID: key, value: form[key], onChangeText: change(key) });
+  const field = (key: ProfileKey) => ({
+    testID: key,
+    value: form[key],
+    onChangeText: change(key),
+    labelAbove: true,
+  });
 
   const choosePhoto = async (source: 'gallery' | 'camera') => {
     const image = await profilePhoto.pick(source);

@@ -49,8 +49,15 @@ export default function Suporte() {
         respondido no e-mail que você inseriu.
       </Text>
       <Text style={styles.version}>Versão: 5.5.0</Text>
-      <TextField testID="assunto" label="Assunto" value={assunto} onChangeText={setAssunto} />
       <TextField
+        labelAbove
+        testID="assunto"
+        label="Assunto"
+        value={assunto}
+        onChangeText={setAssunto}
+      />
+      <TextField
+        labelAbove
         testID="email"
         label="Email"
         value={email}
@@ -59,6 +66,7 @@ export default function Suporte() {
         autoCapitalize="none"
       />
       <TextField
+        labelAbove
         testID="descricao"
         label="Descrição"
         value={descricao}

@@ -48,8 +48,7 @@ export const DayCard = memo(function DayCard({
                     ? `Agendar ${button.label}, ${dayName}`
                     : undefined
               }
-              // `disabled` marks the locked hours; aria-selected (which the browser reads too) the own.
-              aria-selected={own}
+              // `disabled` marks the locked hours; the own one says "Desmarcar" in its name.
               disabled={!pressable}
               onPress={() => onHour(record, button)}
               style={[styles.hour, { backgroundColor: color }]}

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { IconButton } from '../../components/IconButton';
-import { useArrowKeys } from '../../components/useArrowKeys';
+import { useKeys } from '../../components/useKeys';
 import { DayCard } from './DayCard';
 import type { DayRecord, HourButton } from './profileDays';
 
@@ -52,7 +52,7 @@ export function DayCarousel({
   );
   const previous = () => goTo(index - 1);
   const next = () => goTo(index + 1);
-  useArrowKeys(area, previous, next);
+  useKeys(area, { ArrowLeft: previous, ArrowRight: next });
 
   // A swipe (or the browser's own scrolling) moves the page too: the buttons follow it.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {

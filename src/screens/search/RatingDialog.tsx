@@ -32,6 +32,7 @@ export default function RatingDialog({
   return (
     <Dialog
       visible={visible}
+      label="Avaliação"
       onClose={onClose}
       testID="modalAvaliacao"
       closeTestID="fecharAvaliacao"
@@ -46,13 +47,14 @@ export default function RatingDialog({
       <Text style={styles.line}>
         Finalizado em: {shownDay(consulta.DataFimAtendimento)} às {consulta.HoraFimAtendimento}
       </Text>
-      <View style={styles.stars}>
+      <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Estrelas">
         {STARS.map((i) => (
           <IconButton
             key={i}
             testID={`estrela${i}`}
             icon={i <= totalEstrela ? 'star' : 'star-outline'}
             label={i === 1 ? '1 estrela' : `${i} estrelas`}
+            chosen={i === totalEstrela}
             color={Palette.yellow}
             size={38}
             onPress={() => onStars(i)}

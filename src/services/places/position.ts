@@ -55,14 +55,19 @@ export async function handleGetLocation(
   }
 }
 
-/** Asks for the permission, tells the outcome, and reads the position when granted. */
+/**
+ * Asks for the permission, tells the outcome, and reads the position when granted. A permission
+ * given before is not asked again, and nothing is said of it: nothing asked the patient.
+ */
 export async function verifyLocationPermission(
   location: LocationPort,
   toast: ToastFn,
 ): Promise<LocationState> {
+  let given: boolean;
   let granted: boolean;
   try {
-    granted = await location.requestPermission();
+    given = await location.hasPermission();
+    granted = given || (await location.requestPermission());
   } catch {
     // A failed permission request is ignored: no toast, nothing read.
     return NO_LOCATION;
@@ -72,7 +77,7 @@ export async function verifyLocationPermission(
     return NO_LOCATION;
   }
   const reading = handleGetLocation(location, true, toast);
-  toast('Permissão concedida', 'OK', 'success');
+  if (!given) toast('Permissão concedida', 'OK', 'success');
   const position = await reading;
   return {
     granted: true,

@@ -23,13 +23,6 @@ const icons: Record<keyof ClienteTabParamList, IconName> = {
   Configuração: 'settings',
 };
 
-const labels: Record<keyof ClienteTabParamList, string> = {
-  Home: 'Início',
-  Agenda: 'Agenda de consultas',
-  Perfil: 'Meu perfil',
-  Configuração: 'Configurações',
-};
-
 const Tabs = createBottomTabNavigator<ClienteTabParamList>();
 
 export function ClienteTabs() {
@@ -51,7 +44,8 @@ export function ClienteTabs() {
         tabBarInactiveTintColor: Feedback.inactiveTab,
         tabBarStyle: styles.bar,
         tabBarButtonTestID: route.name,
-        tabBarAccessibilityLabel: labels[route.name],
+        // Each tab is named by the label it shows (its route's name), nothing else.
+        tabBarLabel: route.name,
         tabBarBackground: () => (
           // A width and height of its own, or the browser draws the picture at its natural size
           // beyond the bar and the page grows wider than the screen.

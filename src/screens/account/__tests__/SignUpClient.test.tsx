@@ -170,6 +170,11 @@ describe('patient sign-up', () => {
     ]) {
       screen.getByPlaceholderText(message);
     }
+    // The placeholder's message is announced too, and the labels stay above the fields.
+    expect(
+      screen.getByText('Nome: Nome é obrigatório', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.getByText('CEP', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('estado').props.items[0].label).toBe('UF é obrigatório');
     screen.getByText('Você precisa concordar com os nossos termos para se cadastrar na Curalar.');
     expect(screen.queryByTestId('toast-danger')).toBeNull();

@@ -166,6 +166,9 @@ describe('Home: pending rating', () => {
     fireEvent.press(await screen.findByTestId('avaliarSim'));
     await act(() => app.sandbox.db.updateDoc('consulta/c1', { avaliacao: true, avaliado: 2 }));
     fireEvent.press(screen.getByTestId('estrela5'));
+    // The stars are one choice: the one pressed is said to be chosen, the others not.
+    expect(screen.getByRole('radio', { name: '5 estrelas' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '4 estrelas' })).not.toBeChecked();
     fireEvent.press(screen.getByTestId('confirmarAvaliacao'));
     await screen.findByText('Você deseja avaliar este atendimento em 5 estrelas?');
     fireEvent.press(screen.getByTestId('alert-Sim'));

@@ -39,11 +39,16 @@ function sandboxPlaces() {
   return { places, fakes, shown };
 }
 
-function fakeLocation(granted: boolean | Error, position: Position | Error) {
+function fakeLocation(granted: boolean | Error, position: Position | Error, givenBefore = false) {
   const asked: PositionOptions[] = [];
-  const port: LocationPort & { asked: PositionOptions[] } = {
+  const port: LocationPort & { asked: PositionOptions[]; prompts: number } = {
     asked,
+    prompts: 0,
+    async hasPermission() {
+      return givenBefore;
+    },
     async requestPermission() {
+      port.prompts += 1;
       if (granted instanceof Error) throw granted;
       return granted;
     },
@@ -260,6 +265,18 @@ describe('device position', () => {
       { enableHighAccuracy: true, timeout: 25000, maximumAge: 3600000 },
     ]);
     expect(toasts).toEqual([['Permissão concedida', 'OK', 'success']]);
+  });
+
+  it('given before: read without asking again, and nothing said', async () => {
+    const location = fakeLocation(true, { latitude: -23.5505199, longitude: -46.6333094 }, true);
+    const { places, toasts, toast } = placesWith(undefined, { location });
+    await expect(places.verifyLocationPermission(toast)).resolves.toEqual({
+      granted: true,
+      latitude: -23.55051,
+      longitude: -46.6333094,
+    });
+    expect(location.prompts).toBe(0);
+    expect(toasts).toEqual([]);
   });
 
   it('refused: nothing is read and both stay null', async () => {

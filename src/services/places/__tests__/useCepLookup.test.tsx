@@ -15,6 +15,7 @@ function setup() {
     settings,
     maps: { showLocation: async () => undefined },
     location: {
+      hasPermission: async () => false,
       requestPermission: async () => false,
       getCurrentPosition: async () => ({ latitude: 0, longitude: 0 }),
     },
