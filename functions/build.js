@@ -1,6 +1,7 @@
 // Bundles the functions with the app's own modules (price rule, payment fields, gateway
 // client, lifecycle, texts) into lib/index.js; firebase-functions and firebase-admin stay
-// packages, as Cloud Functions installs them. `--tests` also bundles test/ into lib-test/.
+// packages, as Cloud Functions installs them. `--tests` also bundles test/ (the tests and the load measurements) into
+// lib-test/.
 const esbuild = require('esbuild');
 const fs = require('fs');
 const path = require('path');
@@ -27,7 +28,7 @@ async function main() {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.test.ts')) tests.push(full);
+      else if (/\.(test|load)\.ts$/.test(entry.name)) tests.push(full);
     }
   };
   walk(path.join(__dirname, 'test'));

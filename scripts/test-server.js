@@ -26,6 +26,11 @@ const SECRETS = {
   PAGCERTO_DEVICE_SERIAL: '9999000011112222',
 };
 
+// `--load` runs the load measurements (functions/test/server/*.load.ts) instead of the tests;
+// other arguments keep only the files whose names contain one of them.
+const load = process.argv.includes('--load');
+const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+
 async function main() {
   const reason = whyNot();
   if (reason) return skip('the server tests', reason);
@@ -67,7 +72,8 @@ async function main() {
     const tests = path.join(ROOT, 'functions', 'lib-test', 'server');
     const files = fs
       .readdirSync(tests)
-      .filter((name) => name.endsWith('.test.js'))
+      .filter((name) => name.endsWith(load ? '.load.js' : '.test.js'))
+      .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
       .map((name) => path.join(tests, name));
     const run = spawnSync(
       process.execPath,

@@ -7,6 +7,12 @@ import type { PushPort } from './push';
 
 export interface ServerDeps {
   db: DatabasePort;
+  /**
+   * The same database for the read-modify-writes of documents that many callers change at once
+   * (a schedule day, a professional's rating totals): its transactions lock nothing and run
+   * again when another writer came first.
+   */
+  contendedDb: DatabasePort;
   gateway: PaymentGateway;
   video: Pick<VideoClient, 'requestVideoSession'>;
   push: PushPort;

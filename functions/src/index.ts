@@ -66,6 +66,7 @@ function deps(): ServerDeps {
   let gateway: PaymentGateway | null = null;
   built = {
     db: adminDatabase(getFirestore()),
+    contendedDb: adminDatabase(getFirestore(), { optimistic: true }),
     // Only the functions that hold the gateway secrets ever read them.
     get gateway() {
       gateway ??= createPaymentGateway({

@@ -15,7 +15,7 @@ export async function avaliarConsulta(
   { consultaId, stars }: ParsedInput<'avaliarConsulta'>,
 ): Promise<AvaliarConsultaAnswer> {
   await ownConsulta(deps.db, uid, consultaId);
-  const outcome = await createRating(deps.db).rateProfessional(consultaId, stars);
+  const outcome = await createRating(deps.contendedDb).rateProfessional(consultaId, stars);
   if (!outcome.ok) {
     return outcome.reason === 'error'
       ? { ok: false, reason: 'error', message: errorText(outcome.error) }

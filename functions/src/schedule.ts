@@ -52,13 +52,16 @@ async function hourWrite(
   return { outcome, written: outcome.ok ? written : null };
 }
 
-/** Refuses a new hold when the patient's other unpaid drafts already hold the most allowed. */
+/**
+ * Refuses a new hold when the patient's other unpaid drafts already hold the most allowed;
+ * otherwise the hold writes the patient's mark, which a second hold taken at once has read.
+ */
 async function holdLimit(
   db: DatabasePort,
   tx: Transaction,
   uid: string,
   consultaId: string,
-): Promise<HourOutcome | null> {
+): Promise<HourOutcome | ((tx: Transaction) => void)> {
   const mark = `${PATIENT_HOLDS}/${uid}`;
   const seen = await tx.get(mark);
   const drafts = await db.getDocs({
@@ -74,8 +77,8 @@ async function holdLimit(
   if (holding.length >= HOLDS_PER_PATIENT) {
     return { ok: false, reason: 'limit', message: ScheduleRefusals.holdLimit };
   }
-  tx.set(mark, { versao: Number(seen.data()?.versao ?? 0) + 1 });
-  return null;
+  const versao = Number(seen.data()?.versao ?? 0) + 1;
+  return (write) => write.set(mark, { versao });
 }
 
 const TAKEN: HorarioAnswer = { outcome: { ok: false, reason: 'taken' }, written: null };
@@ -90,7 +93,7 @@ export async function reservarHorario(
   if (input.dia < marketplaceDay(deps.clock.now())) return TAKEN;
   // The hold's time comes from the server's clock, for the sweep of stale holds; `confirmado`
   // false puts every hold in the sweep's query, also a draft created without it.
-  const hours = createHours(deps.db, {
+  const hours = createHours(deps.contendedDb, {
     holdStamp: () => ({ reservadoEm: deps.clock.now().getTime(), confirmado: false }),
     beforeHold: (tx, consultaId) => holdLimit(deps.db, tx, uid, consultaId),
   });
@@ -105,7 +108,7 @@ export async function liberarHorario(
   input: HorarioInput,
 ): Promise<HorarioAnswer> {
   await ownDraft(deps, uid, input);
-  const hours = createHours(deps.db);
+  const hours = createHours(deps.contendedDb);
   return hourWrite((onWritten) =>
     hours.releaseHour(input.professionalId, input.dia, input.position, input.consultaId, onWritten),
   );
@@ -118,5 +121,5 @@ export async function desfazerAgendamento(
   { consultaId }: ParsedInput<'desfazerAgendamento'>,
 ): Promise<HourOutcome> {
   await ownConsulta(deps.db, uid, consultaId);
-  return createHours(deps.db).abandonDraft(consultaId);
+  return createHours(deps.contendedDb).abandonDraft(consultaId);
 }

@@ -152,11 +152,14 @@ export interface HoursOptions {
   /** Fields a reservation adds to the draft (the server's time of the hold, in server mode). */
   holdStamp?: () => Partial<Consulta>;
   /**
-   * Run in the reservation's transaction once the hour is known free, after its reads and
-   * before its writes: may read and write documents of its own, and answers a refusal that
-   * ends the reservation with nothing written, or null to go on.
+   * Run in the reservation's transaction before the day is read: may read documents of its own,
+   * and answers a refusal (the reservation ends with nothing written) or the writes it adds to
+   * the reservation's, made only when the hour is booked.
    */
-  beforeHold?: (tx: Transaction, consultaId: string) => Promise<HourOutcome | null>;
+  beforeHold?: (
+    tx: Transaction,
+    consultaId: string,
+  ) => Promise<HourOutcome | ((tx: Transaction) => void)>;
 }
 
 export function createHours(db: DatabasePort, options: HoursOptions = {}): HoursApi {
@@ -190,16 +193,18 @@ export function createHours(db: DatabasePort, options: HoursOptions = {}): Hours
           }
           const held = heldHour(db, fields);
           if (held && held.dia === dia && held.position === position) return { ok: true };
+          const hold = await options.beforeHold?.(tx, consultaId);
+          if (hold && typeof hold !== 'function') return hold;
+          // The hour held before is given back in the same write, so that a draft never holds
+          // two hours. Every read comes before the first write, and the chosen day, the one
+          // other patients change too, is read last, just before the commit.
+          const earlier =
+            held && held.dia !== dia ? await readDay(tx, professionalId, held.dia) : null;
           const day = await readDay(tx, professionalId, dia);
           const entry = day.horas?.[position];
           if (!day.horas || !entry) return { ok: false, reason: 'no-hour', message: NO_HOUR };
           if (!isFree(entry)) return { ok: false, reason: 'taken' };
-          // The hour held before is given back in the same write, so that a draft never holds
-          // two hours; every read comes before the first write.
-          const earlier =
-            held && held.dia !== dia ? await readDay(tx, professionalId, held.dia) : null;
-          const refused = await options.beforeHold?.(tx, consultaId);
-          if (refused) return refused;
+          hold?.(tx);
           day.horas[position] = bookedEntry(entry.hora);
           if (held && held.dia === dia) giveBack(day.horas, held.position);
           const days: AgendaDay[] = [{ data: dia, horas: day.horas }];
