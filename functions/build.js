@@ -1,6 +1,7 @@
 // Bundles the functions with the app's own modules (price rule, payment fields, gateway
-// client, lifecycle, texts) into lib/index.js; firebase-functions and firebase-admin stay
-// packages, as Cloud Functions installs them. `--tests` also bundles test/ (the tests and the load measurements) into
+// client, lifecycle, texts) into lib/index.js and the operators' claim script into
+// lib/operador.js; firebase-functions and firebase-admin stay packages, as Cloud Functions
+// installs them. `--tests` also bundles test/ (the tests and the load measurements) into
 // lib-test/.
 const esbuild = require('esbuild');
 const fs = require('fs');
@@ -21,6 +22,12 @@ async function main() {
     ...common,
     entryPoints: [path.join(__dirname, 'src', 'index.ts')],
     outfile: path.join(__dirname, 'lib', 'index.js'),
+  });
+  // The administrator's script that grants the operators' claim (see the README).
+  await esbuild.build({
+    ...common,
+    entryPoints: [path.join(__dirname, 'src', 'operatorClaim.ts')],
+    outfile: path.join(__dirname, 'lib', 'operador.js'),
   });
   if (!process.argv.includes('--tests')) return;
   const tests = [];

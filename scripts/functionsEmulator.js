@@ -26,6 +26,8 @@ const CALLABLES = [
   'avaliarConsulta',
   'buscarProfissionais',
   'lerProfissionais',
+  'pagamentosAVerificar',
+  'verificarPagamento',
 ];
 
 /** Why the functions cannot run here, or null. */

@@ -13,11 +13,24 @@ export const Refusals = {
   badInput: 'Os dados enviados estão incompletos ou inválidos.',
   notFound: 'Consulta não encontrada.',
   notOwner: 'Esta consulta é de outro paciente.',
+  notOperator: 'Acesso restrito aos operadores do marketplace.',
 } as const;
 
 export function callerUid(auth: { uid?: string } | undefined): string {
   if (!auth?.uid) throw new HttpsError('unauthenticated', Refusals.signedOut);
   return auth.uid;
+}
+
+/**
+ * The caller, when their account holds the `operador` custom claim (set with the admin SDK,
+ * never by the account itself); a patient's own documents say nothing about it.
+ */
+export function operatorUid(auth: { uid?: string; token?: { operador?: unknown } } | undefined) {
+  const uid = callerUid(auth);
+  if (auth?.token?.operador !== true) {
+    throw new HttpsError('permission-denied', Refusals.notOperator);
+  }
+  return uid;
 }
 
 /** The call's input parsed by its schema; anything else is refused before any read. */

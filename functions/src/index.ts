@@ -17,7 +17,7 @@ import { createVideoClient } from '../../src/services/video';
 import { adminDatabase } from './adminDatabase';
 import { cancelarConsulta as cancel } from './cancel';
 import { cadastrarCartao as addCard, excluirCartao as removeCard } from './cards';
-import { callerUid, parseInput } from './caller';
+import { callerUid, operatorUid, parseInput } from './caller';
 import {
   functionsRegion,
   GATEWAY_SECRETS,
@@ -31,6 +31,7 @@ import {
 } from './config';
 import type { ServerDeps } from './deps';
 import { releaseStaleHolds } from './holds';
+import { pagamentosAVerificar as listChecks, verificarPagamento as settleCheck } from './operators';
 import { sendReminders } from './reminders';
 import { pagarConsulta as pay } from './pay';
 import { loopbackPush, messagingPush } from './push';
@@ -113,9 +114,9 @@ type Handler<N extends CallName> = (
  * The caller is checked first, then the input against the call's schema; an unexpected failure
  * is logged by name only (no input).
  */
-function callable<N extends CallName>(name: N, handler: Handler<N>) {
+function callable<N extends CallName>(name: N, handler: Handler<N>, caller = callerUid) {
   return async (request: CallableRequest<unknown>): Promise<Calls[N]['answer']> => {
-    const uid = callerUid(request.auth);
+    const uid = caller(request.auth);
     const input = parseInput(name, request.data);
     try {
       return await handler(deps(), uid, input);
@@ -145,6 +146,14 @@ export const desfazerAgendamento = onCall(callable('desfazerAgendamento', abando
 export const avaliarConsulta = onCall(callable('avaliarConsulta', rate));
 export const buscarProfissionais = onCall(callable('buscarProfissionais', search));
 export const lerProfissionais = onCall(callable('lerProfissionais', readProfessionals));
+// The operators' own: refused to any account without the `operador` claim.
+export const pagamentosAVerificar = onCall(
+  callable('pagamentosAVerificar', listChecks, operatorUid),
+);
+export const verificarPagamento = onCall(
+  gatewayCall,
+  callable('verificarPagamento', settleCheck, operatorUid),
+);
 
 // Drafts left unpaid give their hours back; the log carries counts and reasons only.
 export const devolverHorariosParados = onSchedule(

@@ -7,6 +7,7 @@ import { z } from 'zod';
 
 import { isDocId } from './data/paths';
 import { MAX_PROFISSIONAIS_POR_LEITURA } from './data/professionals';
+import type { AwaitingPayment, PaymentCheckOutcome } from './booking/paymentCheck';
 import type { HourOutcome, HourWrite } from './lifecycle/hours';
 import type { RatingTotals } from './lifecycle/rating';
 import type { Consulta, Profissional } from './model';
@@ -164,6 +165,23 @@ export const callSchemas = {
       /** The term is no valid pattern; `message` is the error the phone would log. */
       withMessage('invalidPattern'),
     ]),
+  },
+  /** The operators' list of the drafts whose payment awaits its check (no input). */
+  pagamentosAVerificar: {
+    input: z.object({}).nullish(),
+    answer: z.object({ pagamentos: z.custom<AwaitingPayment[]>() }),
+  },
+  /** An operator settles one: paid by the gateway's payment `pagamentoId`, or not paid. */
+  verificarPagamento: {
+    input: z.discriminatedUnion('pago', [
+      z.object({
+        consultaId: docIdSchema,
+        pago: z.literal(true),
+        pagamentoId: z.string().regex(/^[A-Za-z0-9_-]{1,100}$/),
+      }),
+      z.object({ consultaId: docIdSchema, pago: z.literal(false) }),
+    ]),
+    answer: z.custom<PaymentCheckOutcome>(),
   },
 } as const;
 

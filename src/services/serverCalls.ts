@@ -18,6 +18,8 @@ export const ServerCalls: { readonly [N in CallName]: N } = {
   avaliarConsulta: 'avaliarConsulta',
   buscarProfissionais: 'buscarProfissionais',
   lerProfissionais: 'lerProfissionais',
+  pagamentosAVerificar: 'pagamentosAVerificar',
+  verificarPagamento: 'verificarPagamento',
 };
 
 /** The server-calls port, typed by each call's name. */
@@ -39,3 +41,6 @@ export type HorarioAnswer = Answer<'reservarHorario'>;
 export type AvaliarConsultaAnswer = Answer<'avaliarConsulta'>;
 export type BuscarProfissionaisInput = Calls['buscarProfissionais']['input'];
 export type BuscarProfissionaisAnswer = Answer<'buscarProfissionais'>;
+export type PagamentosAVerificarAnswer = Answer<'pagamentosAVerificar'>;
+export type VerificarPagamentoInput = Calls['verificarPagamento']['input'];
+export type VerificarPagamentoAnswer = Answer<'verificarPagamento'>;

@@ -1,6 +1,8 @@
 // Puts the console together on a sandbox: the professional's side, its test controls under
 // `curalarSandbox.professional`, and the overlay the app root draws.
+import { createPaymentCheck as createSettling } from '../../services/booking/paymentCheck';
 import { createData } from '../../services/data';
+import { createPaymentGateway } from '../../services/gateway';
 import { createLifecycle } from '../../services/lifecycle';
 import { createPushSender } from '../../services/push';
 import { registerSandboxControl } from '../control';
@@ -30,12 +32,16 @@ export function installConsole(made: SandboxPlatform, reset: () => Promise<void>
     deliver: (message) => sandbox.notifications.deliver(message),
     emitToPatient: calls.emit,
   });
+  const push = createPushSender(platform);
   const paymentCheck = createPaymentCheck({
-    data,
-    lifecycle: createLifecycle(platform.db),
-    push: createPushSender(platform),
+    check: createSettling({
+      db: platform.db,
+      gateway: createPaymentGateway(platform),
+      abandonDraft: createLifecycle(platform.db).abandonDraft,
+      pushToProfessional: async (token, text) => push.sendNotification(token, text),
+      notifyPatient: professional.notifyPatient,
+    }),
     gatewayPayments: () => gateway.payments(),
-    notifyPatient: professional.notifyPatient,
   });
   const reminders = createSandboxReminders({
     db: platform.db,

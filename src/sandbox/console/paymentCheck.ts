@@ -1,22 +1,15 @@
-// The professionals' side settles a draft whose payment had no clear answer, after looking at
-// what the gateway holds for it: paid becomes the booking it would have been (the payment's
-// fields, the professional's push, the mark cleared); not paid gives the hour back and removes
-// the draft, as a refused payment does. The patient is told either way, as promised.
-import type { DataApi } from '../../services/data';
-import type { HoursApi } from '../../services/lifecycle/hours';
-import { transitions } from '../../services/lifecycle';
-import type { Consulta, PaymentRecord } from '../../services/model';
-import type { PushSender } from '../../services/push';
-import { bookingNotice, servicoProfissionalOf } from '../../services/booking/servico';
+// The console's two answers to a draft whose payment had no clear answer, after looking at what
+// the fake gateway's books hold for it. The settling itself is the app's own (the operators'
+// callables run the same steps on the server): "Pago" hands over the standing charge's id,
+// "Não pago" is refused while the books hold a charge, which must end as a booking or a refund.
+import {
+  CheckProblems,
+  STANDING,
+  type PaymentCheckOutcome,
+  type PaymentCheckService,
+} from '../../services/booking/paymentCheck';
+import type { PaymentRecord } from '../../services/model';
 import type { ConsoleOutcome } from './professional';
-
-export const CheckNotices = {
-  paid: 'Confirmamos seu pagamento: sua consulta foi agendada.',
-  notPaid:
-    'Não identificamos seu pagamento: nada foi cobrado e o agendamento foi cancelado. Você pode agendar novamente.',
-} as const;
-
-const LIVE = ['paid', 'pending'];
 
 /** The gateway's charges for a consultation (its id is the payment's `sellingKey`), newest last. */
 export function chargesFor(payments: PaymentRecord[], consultaId: string): PaymentRecord[] {
@@ -25,16 +18,13 @@ export function chargesFor(payments: PaymentRecord[], consultaId: string): Payme
 
 /** The charge that stands: paid or pending, the newest one. */
 export function standingCharge(charges: PaymentRecord[]): PaymentRecord | undefined {
-  return [...charges].reverse().find((payment) => LIVE.includes(String(payment.status)));
+  return [...charges].reverse().find((payment) => STANDING.includes(String(payment.status)));
 }
 
 export interface PaymentCheckDeps {
-  data: DataApi;
-  lifecycle: Pick<HoursApi, 'abandonDraft'>;
-  push: PushSender;
+  check: Pick<PaymentCheckService, 'paid' | 'notPaid'>;
   /** What the gateway holds, read when the professional decides. */
   gatewayPayments(): PaymentRecord[];
-  notifyPatient(consultaId: string, consulta: Consulta, body: string): Promise<void>;
 }
 
 export interface PaymentCheck {
@@ -44,60 +34,32 @@ export interface PaymentCheck {
 
 const failed = (message: string): ConsoleOutcome => ({ ok: false, message });
 
-export function createPaymentCheck(deps: PaymentCheckDeps): PaymentCheck {
-  /** The draft, when it is still waiting for its check, and the gateway's charge for it. */
-  async function awaiting(id: string) {
-    const found = await deps.data.consultations.getConsulta(id);
-    if (!found || !transitions.isAwaitingPaymentCheck(found.consulta)) return null;
-    return {
-      consulta: found.consulta,
-      charge: standingCharge(chargesFor(deps.gatewayPayments(), id)),
-    };
+function told(id: string, outcome: PaymentCheckOutcome): ConsoleOutcome {
+  if (outcome.kind === 'settled') return { ok: true, id };
+  return failed(outcome.kind === 'hourKept' ? outcome.message : CheckProblems[outcome.kind]);
+}
+
+async function guarded(work: () => Promise<ConsoleOutcome>): Promise<ConsoleOutcome> {
+  try {
+    return await work();
+  } catch (error) {
+    return failed(error instanceof Error ? error.message : String(error));
   }
+}
 
-  const NOT_WAITING = 'Esta consulta não aguarda verificação de pagamento.';
-
+export function createPaymentCheck(deps: PaymentCheckDeps): PaymentCheck {
+  const charge = (id: string) => standingCharge(chargesFor(deps.gatewayPayments(), id));
   return {
-    async paid(id) {
-      try {
-        const found = await awaiting(id);
-        if (!found) return failed(NOT_WAITING);
-        const { consulta, charge } = found;
-        if (!charge) return failed('O gateway não tem cobrança paga desta consulta.');
-        const session = consulta.pagamentoVerificar?.infoTokBox ?? {};
-        await deps.data.consultations.updateConsulta(id, transitions.settlePaid(charge, session));
-        const professional = consulta.refProfissional
-          ? await deps.data.catalogue.getProfissional(consulta.refProfissional).catch(() => null)
-          : null;
-        if (typeof professional?.fcmToken === 'string' && professional.fcmToken !== '') {
-          deps.push.sendNotification(
-            professional.fcmToken,
-            bookingNotice(servicoProfissionalOf(id, consulta)),
-          );
-        }
-        await deps.notifyPatient(id, consulta, CheckNotices.paid);
-        return { ok: true, id };
-      } catch (error) {
-        return failed(error instanceof Error ? error.message : String(error));
-      }
-    },
-
-    async notPaid(id) {
-      try {
-        const found = await awaiting(id);
-        if (!found) return failed(NOT_WAITING);
-        // A charge the gateway holds must end as a booking or a refund, never be dropped here.
-        if (found.charge) return failed('O gateway tem uma cobrança desta consulta: use "Pago".');
-        await deps.data.consultations.updateConsulta(id, { pagamentoVerificar: null });
-        const released = await deps.lifecycle.abandonDraft(id);
-        if (!released.ok) {
-          return failed('message' in released ? released.message : released.reason);
-        }
-        await deps.notifyPatient(id, found.consulta, CheckNotices.notPaid);
-        return { ok: true, id };
-      } catch (error) {
-        return failed(error instanceof Error ? error.message : String(error));
-      }
-    },
+    paid: (id) =>
+      guarded(async () => {
+        const standing = charge(id);
+        if (!standing) return failed('O gateway não tem cobrança paga desta consulta.');
+        return told(id, await deps.check.paid(id, String(standing.id)));
+      }),
+    notPaid: (id) =>
+      guarded(async () => {
+        if (charge(id)) return failed('O gateway tem uma cobrança desta consulta: use "Pago".');
+        return told(id, await deps.check.notPaid(id));
+      }),
   };
 }

@@ -24,6 +24,7 @@ async function setUp(charges: PaymentRecord[]) {
     refUser: db.ref('clientes/maria'),
     refProfissional: db.ref('profissional/ana'),
     descricaoServico: 'Curativo',
+    valor: '150,00',
     dia: DIA,
     hora: 14,
     keyAgenda: 14,
@@ -122,6 +123,12 @@ describe('the console settles a payment that had no clear answer', () => {
       [charge('canceled')],
       'console-checkPaid-c1',
       'O gateway não tem cobrança paga desta consulta.',
+    ],
+    [
+      '"Pago" for a charge of another amount than the price shown',
+      [{ ...charge('paid'), amount: 15 }],
+      'console-checkPaid-c1',
+      'O valor deste pagamento não é o desta consulta.',
     ],
   ])('%s is refused and changes nothing', async (_, charges, button, message) => {
     const { made, db, card, press, hour14 } = await setUp(charges);
