@@ -51,9 +51,16 @@ async function launch() {
   });
 }
 
-/** A fresh page on the app (fresh storage), signed out, with the sandbox ready. */
-async function openApp(browser, { viewport = { width: 420, height: 860 } } = {}) {
-  const context = await browser.newContext({ viewport, permissions: ['camera', 'microphone'] });
+/**
+ * A fresh page on the app (fresh storage), signed out, with the sandbox ready; `contrast: 'more'`
+ * as a system asking for more contrast does.
+ */
+async function openApp(browser, { viewport = { width: 420, height: 860 }, contrast = null } = {}) {
+  const context = await browser.newContext({
+    viewport,
+    contrast,
+    permissions: ['camera', 'microphone'],
+  });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));

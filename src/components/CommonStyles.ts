@@ -4,7 +4,8 @@ import { Feedback, Palette } from './Palette';
 
 export const CommonStyles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Palette.white },
-  content: { width: '90%', alignSelf: 'center' },
+  // Forms and texts keep a reading width on a wide window.
+  content: { width: '90%', maxWidth: 720, alignSelf: 'center' },
   inputTextStyle: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -12,7 +13,7 @@ export const CommonStyles = StyleSheet.create({
     height: 44,
     marginBottom: 15,
   },
-  editable: { color: Feedback.fieldBorder },
+  editable: { color: Feedback.readOnlyText },
   inputText: {
     width: '100%',
     borderWidth: 1,

@@ -29,7 +29,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       ref={ref}
       accessibilityLabel={label}
       placeholder={marked ? (requiredMessage as string) : label}
-      placeholderTextColor={marked && redMessage ? Palette.red : Feedback.fieldBorder}
+      placeholderTextColor={marked && redMessage ? Palette.red : Feedback.readOnlyText}
       multiline={multiline}
       style={[
         multiline ? CommonStyles.inputTextMultiline : CommonStyles.inputText,

@@ -2,6 +2,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ContrastLook } from '../components/ContrastLook';
 import { Palette } from '../components/Palette';
 import { AppShell } from './AppShell';
 import { createPlatform } from './createPlatform';
@@ -48,7 +49,11 @@ export default function AppRoot() {
     );
   }
   const { platform, Overlay } = created;
-  return <AppShell platform={platform}>{Overlay ? <Overlay /> : null}</AppShell>;
+  return (
+    <ContrastLook>
+      <AppShell platform={platform}>{Overlay ? <Overlay /> : null}</AppShell>
+    </ContrastLook>
+  );
 }
 
 const styles = StyleSheet.create({

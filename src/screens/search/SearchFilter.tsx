@@ -189,7 +189,7 @@ export default function SearchFilter() {
             value={text}
             onChangeText={setText}
             placeholder={PROMPTS[filtro ?? 'none']}
-            placeholderTextColor={Feedback.fieldBorder}
+            placeholderTextColor={Feedback.readOnlyText}
             accessibilityLabel={PROMPTS[filtro ?? 'none']}
             returnKeyType="search"
             autoCorrect={false}
