@@ -15,7 +15,10 @@ export type HomeStackParamList = {
   Home: undefined;
   ResultadoBusca: { listResultado: EspecialidadeEntry[] };
   ResultadoProfissional: {
+    /** The first page of what was found. */
     listResultado: ProfissionalEntry[];
+    /** Asks the search service for the pages after it; null when there are none. */
+    mais?: string | null;
     /** The city a result was filtered by, when it was. */
     cidade?: string | null;
   };

@@ -152,14 +152,28 @@ export const callSchemas = {
     }),
   },
   buscarProfissionais: {
-    /** By name (read as a pattern: its own cap comes with the search's refusals), or by place. */
+    /**
+     * By name (read as a pattern: its own cap comes with the search's refusals), or by place;
+     * `depois`, the id of the last professional shown, asks for the page after it.
+     */
     input: z.union([
-      z.object({ nome: z.string() }),
-      z.object({ cidade: z.string().max(200), categoria: z.string().max(200) }),
+      z.object({ nome: z.string(), depois: docIdSchema.optional() }),
+      z.object({
+        cidade: z.string().max(200),
+        categoria: z.string().max(200),
+        depois: docIdSchema.optional(),
+      }),
     ]),
     answer: z.discriminatedUnion('kind', [
-      /** In catalogue order, each with only what its row shows (the profile reads its own). */
-      z.object({ kind: z.literal('found'), profissionais: z.custom<ProfissionalEntry[]>() }),
+      /**
+       * One page in catalogue order, each with only what its row shows (the profile reads its
+       * own); `mais`: another page follows.
+       */
+      z.object({
+        kind: z.literal('found'),
+        profissionais: z.custom<ProfissionalEntry[]>(),
+        mais: z.boolean(),
+      }),
       /** The catalogue holds no professional: a search by name does nothing. */
       bare('empty'),
       /** The term is no valid pattern; `message` is the error the phone would log. */

@@ -65,17 +65,19 @@ serverSuite('buscarProfissionais', (context) => {
   const search = (input: unknown, caller = context.patient) =>
     caller.call<BuscarProfissionaisAnswer>('buscarProfissionais', input);
 
-  /** The phone's own search, as the patient reads the documents through the access rules. */
+  /** The first page of the phone's own search over the same documents. */
   async function onPhone(input: BuscarProfissionaisInput) {
     const crashlog = createMemoryCrashLog();
     const clock = { now: () => new Date() };
     // Client mode's reads: server mode's rules close the professionals' documents to patients.
-    return context.database.admin((db) => {
+    return context.database.admin(async (db) => {
       const data = createData({ db, crashlog, clock });
       const phone = createSearch(data.catalogue, crashlog).open(data.catalogue.listProfissoes());
-      return 'nome' in input
-        ? phone.byName(input.nome, noOverlay)
-        : phone.byCityCategory(input.cidade, input.categoria, noOverlay);
+      const pages =
+        'nome' in input
+          ? await phone.byName(input.nome, noOverlay)
+          : await phone.byCityCategory(input.cidade, input.categoria, noOverlay);
+      return pages ? [...pages.read] : null;
     });
   }
 
@@ -135,6 +137,22 @@ serverSuite('buscarProfissionais', (context) => {
       },
     })),
   );
+
+  it('answers the page after the last row shown, and refuses a cursor that is no id', async () => {
+    const after = await search({ nome: WORD, depois: `ana-${run}` });
+    assert.deepEqual(
+      // A newer copy of another instance may hold the professional added later, after these.
+      after.kind === 'found' && [
+        after.profissionais.map((entry) => entry.id).slice(0, 2),
+        after.mais,
+      ],
+      [[`bia-${run}`, `caio-${run}`], false],
+    );
+    assert.deepEqual(await refusal(search({ nome: WORD, depois: 'a/b' })), {
+      code: 'functions/invalid-argument',
+      message: Refusals.badInput,
+    });
+  });
 
   it('reads the catalogue again once its copy is older than the refresh age', async () => {
     await seedCatalogue(context);

@@ -1,5 +1,6 @@
-// The professionals found; choosing one starts the appointment on the professional road.
-import { useCallback } from 'react';
+// The professionals found, a page at a time as the patient scrolls; choosing one starts the
+// appointment on the professional road.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList } from 'react-native';
 import { useSelector } from 'react-redux';
 
@@ -9,18 +10,44 @@ import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { useServices } from '../../services/ServicesContext';
 import { EmptyList, ListLayout, listStyles } from './ListLayout';
 import ProfessionalListItem from './ProfessionalListItem';
+import { Spinner } from './Spinner';
 import { useOneAtATime } from '../../components/useOneAtATime';
 
 const NADA_ENCONTRADO = 'Nenhum profissional encontrado para esta busca.';
 const NINGUEM_NA_CIDADE = 'Nenhum profissional desta categoria atende nesta cidade ainda.';
 
 export default function ResultadoProfissional({ route }: HomeScreenProps<'ResultadoProfissional'>) {
-  const { data } = useServices();
+  const { data, search } = useServices();
   const user = useSelector(selectPatient);
   const { navigate } = useAppNavigation();
-  const listResultado = route.params.listResultado;
-  const cidade = route.params.cidade;
+  const { listResultado, cidade, mais } = route.params;
   const oneAtATime = useOneAtATime();
+  // The search's further pages, while the service still keeps them.
+  const [pages] = useState(() => (mais ? search.kept(mais) : undefined));
+  const [rows, setRows] = useState(() =>
+    pages && pages.read.length > listResultado.length ? [...pages.read] : listResultado,
+  );
+  const [loadingMore, setLoadingMore] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A failed page stops the spinner; scrolling to the end again asks for it again.
+  const readMore = useCallback(() => {
+    if (!pages || pages.done || loadingMore) return;
+    setLoadingMore(true);
+    pages
+      .next()
+      .then(
+        () => mounted.current && setRows([...pages.read]),
+        () => undefined,
+      )
+      .finally(() => mounted.current && setLoadingMore(false));
+  }, [pages, loadingMore]);
 
   const select = useCallback(
     (idProfissional: string) =>
@@ -40,13 +67,17 @@ export default function ResultadoProfissional({ route }: HomeScreenProps<'Result
   return (
     <ListLayout title="Selecione o profissional desejado " testID="ResultadoProfissional">
       <FlatList
-        data={listResultado}
+        data={rows}
         keyExtractor={(entry) => entry.id}
         contentContainerStyle={listStyles.content}
         ListEmptyComponent={<EmptyList text={cidade ? NINGUEM_NA_CIDADE : NADA_ENCONTRADO} />}
         renderItem={({ item }) => (
           <ProfessionalListItem item={item} profissao={item.servico.descricao} select={onSelect} />
         )}
+        // The next page is asked for as the patient nears the end of what is shown.
+        onEndReached={readMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={loadingMore ? <Spinner testID="resultadoMais" /> : null}
       />
     </ListLayout>
   );

@@ -36,7 +36,7 @@ const PROMPTS: Record<Filtro | 'none', string> = {
 const sameText = (label: string): SelectOption<string> => ({ label, value: label });
 
 export default function SearchFilter() {
-  const { places, platform } = useServices();
+  const { places, platform, search } = useServices();
   const { navigate } = useAppNavigation();
   const {
     listCategoria,
@@ -106,9 +106,13 @@ export default function SearchFilter() {
 
   const chooseCategoria = async (categoria: string) => {
     setActualCategoria(categoria);
-    const list = await profissionais.byCityCategory(actualCidade, categoria, overlay);
+    const pages = await profissionais.byCityCategory(actualCidade, categoria, overlay);
     if (!mounted.current) return;
-    navigate('ResultadoProfissional', { listResultado: list, cidade: actualCidade });
+    navigate('ResultadoProfissional', {
+      listResultado: [...pages.read],
+      mais: search.keep(pages),
+      cidade: actualCidade,
+    });
   };
 
   const buscar = async () => {
@@ -129,7 +133,11 @@ export default function SearchFilter() {
     }
     const found = await profissionais.byName(text, overlay);
     if (found && mounted.current) {
-      navigate('ResultadoProfissional', { listResultado: found, cidade: null });
+      navigate('ResultadoProfissional', {
+        listResultado: [...found.read],
+        mais: search.keep(found),
+        cidade: null,
+      });
     }
   };
 

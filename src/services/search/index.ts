@@ -7,6 +7,7 @@
 import type { CrashLogPort } from '../../platform/ports';
 import { joinCategoria, type CatalogueApi } from '../data/catalogue';
 import type { Entry } from '../data/snapshots';
+import { pagesOfList, type Pages } from '../data/pages';
 import { errorCode, errorText } from '../errors';
 import type { Profissao } from '../model';
 import { matchCidadeCategoria, matchProfissionais, type ProfissionalEntry } from './match';
@@ -17,6 +18,9 @@ export interface SearchUi {
   overlay(on: boolean): void;
 }
 
+/** A search's professionals, a page at a time; the first page is read when it is answered. */
+export type FoundPages = Pages<ProfissionalEntry>;
+
 /** One screen's searches of the professionals. */
 export interface ProfessionalSearch {
   /** Starts what the coming searches need beforehand, where they need anything. */
@@ -26,14 +30,47 @@ export interface ProfessionalSearch {
    * to show: nothing to search, a term that is no valid pattern, a failure (the crash log says
    * which).
    */
-  byName(term: string, ui: SearchUi): Promise<ProfissionalEntry[] | null>;
+  byName(term: string, ui: SearchUi): Promise<FoundPages | null>;
   /** Those of the city and category, both exactly as chosen; none after a failure (logged). */
-  byCityCategory(cidade: string, categoria: string, ui: SearchUi): Promise<ProfissionalEntry[]>;
+  byCityCategory(cidade: string, categoria: string, ui: SearchUi): Promise<FoundPages>;
 }
 
 export interface SearchService {
   /** `categorias`: the first complete delivery of the screen's categories listener. */
   open(categorias: Promise<Entry<Profissao>[]>): ProfessionalSearch;
+  /**
+   * Keeps a search's pages for its result screen, which asks for more by the key answered
+   * (null when every page is read); the last few searches are kept.
+   */
+  keep(pages: FoundPages): string | null;
+  kept(key: string): FoundPages | undefined;
+}
+
+/** How many searches keep their further pages for a result screen. */
+const KEPT_SEARCHES = 5;
+
+/** The keeping of search results, one per service. */
+export function createResultShelf(): Pick<SearchService, 'keep' | 'kept'> {
+  const shelf = new Map<string, FoundPages>();
+  let serial = 0;
+  return {
+    keep(pages) {
+      if (pages.done) return null;
+      const key = `busca-${++serial}`;
+      shelf.set(key, pages);
+      // The oldest search goes first: its screen, deep in the stack, shows what it read.
+      for (const old of shelf.keys()) if (shelf.size > KEPT_SEARCHES) shelf.delete(old);
+      return key;
+    },
+    kept: (key) => shelf.get(key),
+  };
+}
+
+/** Pages over a result already in memory, with the first one read. */
+export async function firstPageOf(list: readonly ProfissionalEntry[]): Promise<FoundPages> {
+  const pages = pagesOfList(list);
+  await pages.next();
+  return pages;
 }
 
 export function createSearch(
@@ -41,6 +78,7 @@ export function createSearch(
   crashlog: CrashLogPort,
 ): SearchService {
   return {
+    ...createResultShelf(),
     open(categorias) {
       let loaded = false;
       /** The session's professionals joined with the categories; none after a failed read. */
@@ -80,10 +118,10 @@ export function createSearch(
             crashlog.log(errorText(error));
             return null;
           }
-          return matchProfissionais(profissionais, pattern);
+          return firstPageOf(matchProfissionais(profissionais, pattern));
         },
         async byCityCategory(cidade, categoria, ui) {
-          return matchCidadeCategoria(await list(ui), cidade, categoria);
+          return firstPageOf(matchCidadeCategoria(await list(ui), cidade, categoria));
         },
       };
     },

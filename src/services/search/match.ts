@@ -45,6 +45,18 @@ export function matchProfissionais(
   return found;
 }
 
+/** Whether a professional's name contains the pattern (one entry of `matchProfissionais`). */
+export const nameMatches =
+  (pattern: TermPattern) =>
+  (entry: ProfissionalEntry): boolean =>
+    pattern.test(asText(entry.dados.nome));
+
+/** Whether a professional is of the city and category (one entry of `matchCidadeCategoria`). */
+export const inCidadeCategoria =
+  (cidade: string, categoria: string) =>
+  (entry: ProfissionalEntry): boolean =>
+    entry.dados.cidade === cidade && entry.servico.descricao === categoria;
+
 /** The city filter: city and category both exactly as chosen (case and accents count). */
 export function matchCidadeCategoria(
   list: readonly ProfissionalEntry[],

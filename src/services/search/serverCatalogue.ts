@@ -10,7 +10,8 @@ import { entriesOf } from '../data/snapshots';
 import { errorText } from '../errors';
 import { Collections, type Profissao, type Profissional } from '../model';
 import type { BuscarProfissionaisAnswer, BuscarProfissionaisInput } from '../serverCalls';
-import { matchCidadeCategoria, matchProfissionais, type ProfissionalEntry } from './match';
+import { PAGE_SIZE } from '../data/pages';
+import { inCidadeCategoria, nameMatches, type ProfissionalEntry } from './match';
 import { MAX_TERM_LENGTH, SearchRefusals, termPattern, type TermPattern } from './pattern';
 
 /** How long an instance searches its copy of the catalogue before reading it again. */
@@ -46,10 +47,30 @@ function listed({ id, dados, servico }: ProfissionalEntry): ProfissionalEntry {
   };
 }
 
-const found = (list: ProfissionalEntry[]): BuscarProfissionaisAnswer => ({
-  kind: 'found',
-  profissionais: list.map(listed),
-});
+/**
+ * The page of professionals that pass `test` after the one whose id is `depois` (from the
+ * start without it), scanning only as far as the page needs. A professional gone from a newer
+ * copy is passed by its id: the copy keeps the database's id order.
+ */
+function page(
+  list: readonly ProfissionalEntry[],
+  test: (entry: ProfissionalEntry) => boolean,
+  depois: string | undefined,
+): BuscarProfissionaisAnswer {
+  let start = 0;
+  if (depois !== undefined) {
+    const at = list.findIndex((entry) => entry.id === depois);
+    start = at >= 0 ? at + 1 : list.findIndex((entry) => entry.id > depois);
+    if (start < 0) start = list.length;
+  }
+  const profissionais: ProfissionalEntry[] = [];
+  for (let at = start; at < list.length; at++) {
+    if (!test(list[at])) continue;
+    if (profissionais.length === PAGE_SIZE) return { kind: 'found', profissionais, mais: true };
+    profissionais.push(listed(list[at]));
+  }
+  return { kind: 'found', profissionais, mais: false };
+}
 
 /** A search's answer, or the refusal of a term the server does not run. */
 export type ServerSearchOutcome =
@@ -62,7 +83,10 @@ export async function searchOnServer(
 ): Promise<ServerSearchOutcome> {
   if (!('nome' in input)) {
     const list = await catalogue();
-    return { ok: true, answer: found(matchCidadeCategoria(list, input.cidade, input.categoria)) };
+    return {
+      ok: true,
+      answer: page(list, inCidadeCategoria(input.cidade, input.categoria), input.depois),
+    };
   }
   // A term refused costs no read; a long one is not even compiled.
   if (input.nome.length > MAX_TERM_LENGTH) return { ok: false, refusal: SearchRefusals.tooLong };
@@ -78,5 +102,5 @@ export async function searchOnServer(
   // As on the phone: with nothing to search the term is not even looked at.
   if (list.length === 0) return { ok: true, answer: { kind: 'empty' } };
   if (!pattern) return { ok: true, answer: { kind: 'invalidPattern', message: invalid } };
-  return { ok: true, answer: found(matchProfissionais(list, pattern)) };
+  return { ok: true, answer: page(list, nameMatches(pattern), input.depois) };
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { DocData } from '../../../platform/ports';
 import { createServerCatalogue, searchOnServer } from '../../../services/search/serverCatalogue';
@@ -277,6 +278,44 @@ describe('in server mode', () => {
       const lines = app.sandbox.crashlog.lines().join('\n');
       if (logged) expect(lines).toMatch(logged);
       else expect(lines).toBe('');
+    },
+  );
+
+  // 45 professionals found: a page of 20 travels to the result screen, more as it scrolls.
+  const many: Record<string, object> = { ...catalogue };
+  for (let i = 0; i < 45; i++) {
+    const id = `p${String(i).padStart(2, '0')}`;
+    many[`profissional/${id}`] = { nome: `Zélia ${id}`, profissao: 'enf', cidade: 'Recife' };
+  }
+  const ids = (list: { id: string }[]) => list.map((row) => row.id);
+  const expected = Object.keys(many)
+    .filter((path) => path.startsWith('profissional/p'))
+    .map((path) => path.slice('profissional/'.length));
+
+  it.each([
+    ['client mode', () => openHome(many).then((app) => ({ app, calls: [] as string[] }))],
+    ['server mode', () => openServerHome(many)],
+  ])(
+    '%s: shows the first page of a broad search and the rest as the patient scrolls',
+    async (_mode, open) => {
+      const { app, calls } = await open();
+      await search('profissional', 'zélia');
+      expect(app.currentRoute().name).toBe('ResultadoProfissional');
+      expect(ids(shownResult(app))).toEqual(expected.slice(0, 20));
+      const list = () => screen.UNSAFE_getAllByType(FlatList).at(-1);
+      const rows = (): { id: string }[] => list()?.props.data;
+      const scrollToEnd = async () => {
+        await act(async () => list()?.props.onEndReached());
+        await settle(10);
+      };
+      await scrollToEnd();
+      expect(ids(rows())).toEqual(expected.slice(0, 40));
+      await scrollToEnd();
+      await scrollToEnd();
+      expect(ids(rows())).toEqual(expected);
+      expect(screen.queryByTestId('resultadoMais')).toBeNull();
+      // Server mode: one call per page; the last page said no more followed.
+      if (calls.length > 0) expect(calls).toEqual(Array(3).fill('buscarProfissionais'));
     },
   );
 });

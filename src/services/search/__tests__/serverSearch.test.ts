@@ -17,6 +17,7 @@ import {
   type ServerCatalogue,
 } from '../serverCatalogue';
 import { resultRows as rows } from '../../../test/searchRows';
+import type { ProfissionalEntry } from '../match';
 
 const NOW = new Date('2026-03-02T14:30:00');
 const noOverlay = { overlay: () => undefined };
@@ -41,17 +42,36 @@ async function phone({ db, clock }: Demo) {
   const search = createSearch(data.catalogue, crashlog).open(Promise.resolve(categorias));
   return {
     crashlog,
-    run: (input: BuscarProfissionaisInput) =>
-      'nome' in input
-        ? search.byName(input.nome, noOverlay)
-        : search.byCityCategory(input.cidade, input.categoria, noOverlay),
+    /** Every page of what the phone finds; null when it shows nothing. */
+    async run(input: BuscarProfissionaisInput) {
+      const pages =
+        'nome' in input
+          ? await search.byName(input.nome, noOverlay)
+          : await search.byCityCategory(input.cidade, input.categoria, noOverlay);
+      if (!pages) return null;
+      while (!pages.done) await pages.next();
+      return [...pages.read];
+    },
   };
 }
 
+/** The server's answer, with every page after the first one asked for in turn. */
 async function server(catalogue: ServerCatalogue, input: BuscarProfissionaisInput) {
   const outcome = await searchOnServer(catalogue, input);
   if (!outcome.ok) throw new Error(outcome.refusal);
-  return outcome.answer;
+  let answer = outcome.answer;
+  if (answer.kind !== 'found') return answer;
+  const profissionais = [...answer.profissionais];
+  while (answer.kind === 'found' && answer.mais) {
+    const next = await searchOnServer(catalogue, {
+      ...input,
+      depois: profissionais[profissionais.length - 1].id,
+    });
+    if (!next.ok) throw new Error(next.refusal);
+    answer = next.answer;
+    if (answer.kind === 'found') profissionais.push(...answer.profissionais);
+  }
+  return { kind: 'found' as const, profissionais, mais: false };
 }
 
 describe("the server's search answers what the phone's does", () => {
@@ -189,5 +209,65 @@ describe('reads per search', () => {
     world.clock.set(new Date(NOW.getTime() + CATALOGUE_MAX_AGE_MS).toISOString());
     expect(await readsOf(searches[0])).toBe(PROFESSIONALS + CATEGORIES);
     expect(await readsOf(searches[1])).toBe(0);
+  });
+});
+
+describe('a page at a time', () => {
+  const SIZE = 20_000;
+  // What the instance keeps of each professional: the row's fields and the rest of the document.
+  const many: ProfissionalEntry[] = Array.from({ length: SIZE }, (_, i) => ({
+    id: `p${String(i).padStart(5, '0')}`,
+    dados: {
+      nome: `Profissional ${i} da Silva Souza`,
+      photoURL: `https://fotos.curalar.com.br/perfil/${i}.jpg`,
+      avaliacaoMedia: 4.5,
+      cidade: i % 2 === 0 ? 'São Paulo' : 'Recife',
+      bio: 'Atendo em casa, por vídeo e em clínica parceira.',
+    },
+    servico: { descricao: 'Enfermagem' },
+  }));
+  const catalogue: ServerCatalogue = async () => many;
+  /** What the callable's answer weighs on the wire. */
+  const bytes = (answer: unknown) => Buffer.byteLength(JSON.stringify({ result: answer }));
+
+  it('answers a broad search over 20,000 professionals with one page of 20 and says more follow', async () => {
+    const outcome = await searchOnServer(catalogue, { nome: 'silva' });
+    if (!outcome.ok || outcome.answer.kind !== 'found') throw new Error('not found');
+    expect(outcome.answer.profissionais.map((entry) => entry.id)).toEqual(
+      many.slice(0, 20).map((entry) => entry.id),
+    );
+    expect(outcome.answer.mais).toBe(true);
+    // One answer held every match before: about 2.6 MB here, 10.9 MB with real rows.
+    const whole = { kind: 'found', profissionais: await server(catalogue, { nome: 'silva' }) };
+    expect(bytes(whole)).toBeGreaterThan(2_000_000);
+    expect(bytes(outcome.answer)).toBeLessThan(4_000);
+  });
+
+  it.each<[string, BuscarProfissionaisInput, (entry: ProfissionalEntry) => boolean]>([
+    ['a name', { nome: '7.*souza$' }, (entry) => /7.*souza$/i.test(entry.dados.nome ?? '')],
+    [
+      'a city and category',
+      { cidade: 'Recife', categoria: 'Enfermagem' },
+      (entry) => entry.dados.cidade === 'Recife',
+    ],
+  ])(
+    'following the last row shown reads every match of %s once, in order',
+    async (_c, input, test) => {
+      const answer = await server(catalogue, input);
+      if (answer.kind !== 'found') throw new Error(answer.kind);
+      expect(answer.profissionais.map((entry) => entry.id)).toEqual(
+        many.filter(test).map((entry) => entry.id),
+      );
+    },
+  );
+
+  it('goes on after a row that a newer copy no longer holds, by its id', async () => {
+    const newer: ServerCatalogue = async () => many.filter((entry) => entry.id !== 'p00019');
+    const outcome = await searchOnServer(newer, { nome: 'silva', depois: 'p00019' });
+    expect(
+      outcome.ok && outcome.answer.kind === 'found' && outcome.answer.profissionais[0].id,
+    ).toBe('p00020');
+    const past = await searchOnServer(newer, { nome: 'silva', depois: 'zzz' });
+    expect(past).toEqual({ ok: true, answer: { kind: 'found', profissionais: [], mais: false } });
   });
 });
