@@ -166,6 +166,25 @@ const fiveMore = { totalAvaliado: 2, totalAvaliacao: 9, avaliacaoMedia: 4.5 };
 export const attacks: [string, Attack, boolean][] = [
   // Prices
   // Holds
+  // One reading of an hour: any form but a whole number or its plain decimal text is refused,
+  // so the rules and the code never read two different hours from one `keyAgenda`.
+  ...['9.0', '009', '09', '+9', '9e0', ' 9', ''].flatMap((key): [string, Attack, boolean][] => [
+    [
+      `create a draft whose keyAgenda reads ${JSON.stringify(key)}`,
+      ({ owner }) => ownDraft(owner, { dia: DIA, keyAgenda: key, imediato: false }),
+      false,
+    ],
+    [
+      `write keyAgenda ${JSON.stringify(key)} into a draft`,
+      ({ owner }) => owner.updateDoc('consulta/d0', { dia: DIA, keyAgenda: key, imediato: false }),
+      false,
+    ],
+  ]),
+  [
+    'create a draft whose keyAgenda is a fraction',
+    ({ owner }) => ownDraft(owner, { dia: DIA, keyAgenda: 9.5, imediato: false }),
+    false,
+  ],
   [
     'create a draft already paid',
     ({ owner }) => ownDraft(owner, { ...PRICES, confirmado: true }),

@@ -11,8 +11,8 @@ import { serverSuite, signUp, type Caller } from './harness';
 
 const SIZES = (process.env.LOAD_PATIENTS ?? '50,100,200').split(',').map(Number);
 const DAYS = 10;
-const HOURS = 10;
-const FIRST_HOUR = 8;
+const HOURS = 20;
+const FIRST_HOUR = 2;
 const day = (n: number) => `2031-03-${String(n + 1).padStart(2, '0')}`;
 
 const percentile = (sorted: number[], p: number) =>
@@ -112,13 +112,16 @@ serverSuite('load', (context) => {
     return { stamp, ids };
   }
 
-  /** Patient i asks for hour (i / professionals) of the professionals' DAYS × HOURS, in turn. */
-  async function bookAll(label: string, count: number, professionals: number) {
+  /**
+   * Patient i asks for slot i / (professionals × perHour) of the professionals' DAYS × HOURS,
+   * so `perHour` patients ask for each hour; consecutive slots fall on different days.
+   */
+  async function bookAll(label: string, count: number, professionals: number, perHour = 1) {
     const { stamp, ids } = await scene(label, count, professionals);
     const started = Date.now();
     const results = await Promise.all(
       patients.slice(0, count).map((patient, i) => {
-        const slot = Math.floor(i / professionals) % (DAYS * HOURS);
+        const slot = Math.floor(i / (professionals * perHour)) % (DAYS * HOURS);
         return timed(
           () =>
             patient.call<HorarioAnswer>('reservarHorario', {
@@ -144,10 +147,31 @@ serverSuite('load', (context) => {
     return row;
   }
 
+  // The emulator starts a worker per call it cannot hand to an idle one: the first calls at
+  // once pay for that, which no instance of a running service does. Their figures are kept apart.
+  it('warms up: as many calls at once as the largest scene', async () => {
+    const most = Math.max(...SIZES);
+    table.push(await bookAll('warm-up (workers starting)', most, most / 10));
+    const results = await Promise.all(
+      patients.map((patient) =>
+        timed(
+          () => patient.call('avaliarConsulta', { consultaId: 'nenhuma', stars: 5 }),
+          () => 'ok',
+        ),
+      ),
+    );
+    table.push(figures('warm-up, ratings (workers starting)', results, 0));
+  });
+
   for (const size of SIZES) {
-    it(`${size} patients on one professional`, async () => {
-      const row = await bookAll('one professional', size, 1);
+    it(`${size} patients on one professional, each on an hour of their own`, async () => {
+      const row = await bookAll('one professional, an hour each', size, 1);
       assert.equal(row.failed, 0);
+    });
+    it(`${size} patients on one professional, two on each hour`, async () => {
+      const row = await bookAll('one professional, two per hour', size, 1, 2);
+      assert.equal(row.failed, 0);
+      assert.equal(row.won, size / 2);
     });
     it(`${size} patients over ${Math.max(1, size / 10)} professionals`, async () => {
       const row = await bookAll('many professionals', size, Math.max(1, size / 10));

@@ -277,6 +277,44 @@ describe('PerfilProfissional', () => {
     expect(day.horas[10]).toEqual({ hora: 10, agendado: false, atendimento: true });
   });
 
+  it('in server mode, tells the patient already holding two unpaid hours why a third is refused', async () => {
+    const limit =
+      'Você já tem dois horários reservados aguardando pagamento. Conclua ou desfaça um deles para reservar outro.';
+    const made = sandboxAt();
+    await put(made, schedule(made));
+    const calls: [string, unknown][] = [];
+    made.platform.serverCalls = {
+      async call<A>(name: string, data: unknown) {
+        // The profile's professional comes from the server's reading of the store.
+        if (name === 'lerProfissionais') {
+          const { ids } = data as { ids: string[] };
+          const found = ids.map(async (id) => ({
+            id,
+            dados: await stored(made, `profissional/${id}`),
+          }));
+          return { profissionais: await Promise.all(found) } as A;
+        }
+        calls.push([name, data]);
+        return { outcome: { ok: false, reason: 'limit', message: limit }, written: null } as A;
+      },
+    };
+    const app = await renderApp({
+      sandbox: made,
+      user: patient,
+      stack: [['PerfilProfissional', { idPost: 'c1' }]],
+    });
+    await screen.findByText('Ana Lima');
+    await settle(10);
+    fireEvent.press(hour(TOMORROW, 10));
+    await answer('Você deseja agendar para este horário? 03/03/2026 - 10:00');
+    expect(await screen.findByText(limit)).toBeTruthy();
+    expect(calls).toEqual([
+      ['reservarHorario', { professionalId: 'ana', dia: TOMORROW, position: 10, consultaId: 'c1' }],
+    ]);
+    expect(app.currentRoute().name).toBe('PerfilProfissional');
+    expect(await stored(app, 'consulta/c1')).not.toHaveProperty('dia');
+  });
+
   it('lets only one of two patients reserving the same hour at once have it', async () => {
     const app = await openProfile((made) => ({
       ...schedule(made),
