@@ -136,8 +136,10 @@ function loaded(port, projectId) {
  * gatewayPayments, video and push, `secrets` the gateway account the functions hold. With
  * `authHost` ("host:port" of an Auth emulator already running) only Functions starts, and the
  * functions check callers against that one. Resolves { auth, functions, region, log,
- * stop(keepLog) } once every callable answers; rejects (having stopped what it started) when
- * they do not within `timeoutMs`.
+ * stop(keepLog), kill(), start() } once every callable answers; rejects (having stopped what it
+ * started) when they do not within `timeoutMs`. `kill` ends the emulators at once, as a crash
+ * of the instance would (the staged folder stays), and `start` starts them again on the same
+ * ports.
  */
 /** @param {{ projectId: string, firestoreHost: string, peers: object, secrets: object, authHost?: string | null, timeoutMs?: number }} options */
 async function startFunctionsEmulator({
@@ -154,42 +156,76 @@ async function startFunctionsEmulator({
   for (const name of authHost ? names : ['auth', ...names]) ports[name] = await freePort();
   const dir = stage({ ports, peers, secrets });
   const log = path.join(dir, 'emulators.log');
-  const out = fs.openSync(log, 'w');
-  const child = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'firebase'),
-    [
-      'emulators:start',
-      '--only',
-      authHost ? 'functions' : 'auth,functions',
-      '--project',
-      projectId,
-    ],
-    {
-      cwd: dir,
-      detached: true,
-      stdio: ['ignore', out, out],
-      env: {
-        ...process.env,
-        FIRESTORE_EMULATOR_HOST: firestoreHost,
-        ...(authHost ? { FIREBASE_AUTH_EMULATOR_HOST: authHost } : {}),
-      },
-    },
-  );
-  fs.closeSync(out);
+  let child = null;
   let exited = false;
-  child.on('exit', () => {
-    exited = true;
-  });
+
+  const launch = async () => {
+    const out = fs.openSync(log, 'a');
+    exited = false;
+    child = spawn(
+      path.join(ROOT, 'node_modules', '.bin', 'firebase'),
+      [
+        'emulators:start',
+        '--only',
+        authHost ? 'functions' : 'auth,functions',
+        '--project',
+        projectId,
+      ],
+      {
+        cwd: dir,
+        detached: true,
+        stdio: ['ignore', out, out],
+        env: {
+          ...process.env,
+          FIRESTORE_EMULATOR_HOST: firestoreHost,
+          ...(authHost ? { FIREBASE_AUTH_EMULATOR_HOST: authHost } : {}),
+        },
+      },
+    );
+    fs.closeSync(out);
+    child.on('exit', (code, signal) => {
+      exited = true;
+      fs.appendFileSync(log, `\n[emulators ended: ${signal ?? code}]\n`);
+    });
+    const deadline = Date.now() + timeoutMs;
+    while (!exited && Date.now() < deadline && !(await loaded(ports.functions, projectId))) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+    }
+    return !exited && Date.now() < deadline;
+  };
+
+  /** Ends the whole group at once and waits until it is gone, its ports free again. */
+  const kill = async () => {
+    const dying = child;
+    if (!dying || exited) return;
+    const gone = new Promise((resolve) => dying.once('exit', resolve));
+    try {
+      process.kill(-dying.pid, 'SIGKILL');
+    } catch {
+      return;
+    }
+    await gone;
+    // The group's other processes (the functions' workers) go with the same signal.
+    const deadline = Date.now() + 5000;
+    while (groupAlive(dying.pid) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  };
+
+  // One kill or start at a time, in the order asked.
+  let queue = Promise.resolve();
+  const inTurn = (work) => {
+    const turn = queue.then(work);
+    queue = turn.catch(() => undefined);
+    return turn;
+  };
+
   // The staged folder and its log stay when asked (a failure to look into).
   const stop = (keepLog = false) => {
-    stopGroup(child.pid);
+    if (child) stopGroup(child.pid);
     if (!keepLog) fs.rmSync(dir, { recursive: true, force: true });
   };
-  const deadline = Date.now() + timeoutMs;
-  while (!exited && Date.now() < deadline && !(await loaded(ports.functions, projectId))) {
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  if (exited || Date.now() >= deadline) {
+  if (!(await launch())) {
     const tail = fs.readFileSync(log, 'utf8').split('\n').slice(-30).join('\n');
     stop(true);
     throw new Error(`the Auth and Functions emulators did not start (log: ${log})\n${tail}`);
@@ -202,7 +238,22 @@ async function startFunctionsEmulator({
     region: REGION,
     log,
     stop,
+    kill: () => inTurn(kill),
+    start: () =>
+      inTurn(async () => {
+        if (!(await launch())) throw new Error(`the emulators did not start again (log: ${log})`);
+      }),
   };
+}
+
+/** Whether any process of the group `pid` is still there. */
+function groupAlive(pid) {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 module.exports = {

@@ -4,8 +4,9 @@
 // Messaging's send interface). Everything started here is stopped by its process group, also
 // on failure; a missing Java or emulator is a skip that says why (in CI, a failure unless
 // ALLOW_SKIP=1: scripts/testReport.js).
-const { spawnSync } = require('child_process');
+const { spawn } = require('child_process');
 const fs = require('fs');
+const http = require('http');
 const path = require('path');
 
 const { freePort, startEmulator } = require('./emulator');
@@ -30,6 +31,33 @@ const SECRETS = {
 // other arguments keep only the files whose names contain one of them.
 const load = process.argv.includes('--load');
 const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
+
+/**
+ * A loopback control the tests use to crash the Functions emulator in the middle of a call
+ * (POST /functions/kill) and start it again on the same ports (POST /functions/start).
+ */
+async function serveControl(port, emulators) {
+  const actions = { '/functions/kill': emulators.kill, '/functions/start': emulators.start };
+  const server = http.createServer((req, res) => {
+    const action = req.method === 'POST' ? actions[req.url] : undefined;
+    if (!action) {
+      res.writeHead(404).end();
+      return;
+    }
+    action().then(
+      () => res.writeHead(204).end(),
+      (error) => res.writeHead(500).end(String(error.message)),
+    );
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return () => {
+    server.closeAllConnections();
+    server.close();
+  };
+}
 
 async function main() {
   const reason = whyNot();
@@ -67,6 +95,8 @@ async function main() {
     });
     // The staged project and its log stay for a look after a failure.
     started.push(() => emulators.stop(failed));
+    const control = await freePort();
+    started.push(await serveControl(control, emulators));
     console.log(`Functions emulator on ${emulators.functions}, Firestore on ${firestoreHost}`);
 
     const tests = path.join(ROOT, 'functions', 'lib-test', 'server');
@@ -75,7 +105,7 @@ async function main() {
       .filter((name) => name.endsWith(load ? '.load.js' : '.test.js'))
       .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
       .map((name) => path.join(tests, name));
-    const run = spawnSync(
+    const run = spawn(
       process.execPath,
       [
         '--enable-source-maps',
@@ -88,9 +118,6 @@ async function main() {
       ],
       {
         stdio: 'inherit',
-        // About three minutes on a quiet machine and several times that on a loaded one; far
-        // beyond that it is stuck, not slow.
-        timeout: 45 * 60_000,
         env: {
           ...process.env,
           FIRESTORE_EMULATOR_HOST: firestoreHost,
@@ -99,7 +126,7 @@ async function main() {
             projectId: PROJECT_ID,
             region: emulators.region,
             functionsPort: emulators.functionsPort,
-            ports: { ...peers, auth: emulators.authPort },
+            ports: { ...peers, auth: emulators.authPort, control },
             secrets: SECRETS,
             // What the tests read back through the rules, as the app does in server mode.
             rules: path.join(ROOT, 'firestore.server.rules'),
@@ -108,7 +135,13 @@ async function main() {
         },
       },
     );
-    const code = run.status ?? 1;
+    // Run without blocking: the tests call the control above while they run. About three
+    // minutes on a quiet machine and several times that on a loaded one; far beyond that it is
+    // stuck, not slow.
+    const stuck = setTimeout(() => run.kill('SIGTERM'), 45 * 60_000);
+    const status = await new Promise((resolve) => run.on('exit', (code) => resolve(code)));
+    clearTimeout(stuck);
+    const code = status ?? 1;
     failed = code !== 0;
     if (failed) console.error(`emulator log: ${emulators.log}`);
     return code;

@@ -3,20 +3,25 @@
 // than 30 minutes ago (`reservadoEm`, stamped by reservarHorario) and still unpaid give their
 // hour back and are deleted, by the app's own transaction, which
 // keeps a payment awaiting its check. A draft whose payment is under way right now is left to
-// the payment.
+// the payment; one whose payment run died (its mark left behind, maybe after the charge) first
+// becomes a payment awaiting its check, and so keeps its hour too.
 import type { DatabasePort } from '../../src/platform/ports';
 import { createHours } from '../../src/services/lifecycle/hours';
 import { Collections } from '../../src/services/model';
-import { PAYMENTS_UNDER_WAY, UNDER_WAY_MS } from './pay';
+import { settleIfLeft, settleLeftMarks } from './paymentMark';
 
 export const STALE_AFTER_MS = 30 * 60_000;
 
 export interface HoldsReport {
   released: string[];
+  /** Drafts whose payment run died, now awaiting their check. */
+  awaitingCheck: string[];
   kept: { id: string; reason: string }[];
 }
 
 export async function releaseStaleHolds(db: DatabasePort, now: Date): Promise<HoldsReport> {
+  // Every payment run that died, immediate attendances (which hold no hour) included.
+  const awaitingCheck = await settleLeftMarks(db, now);
   const snap = await db.getDocs({
     collection: Collections.consulta,
     where: [
@@ -25,12 +30,12 @@ export async function releaseStaleHolds(db: DatabasePort, now: Date): Promise<Ho
     ],
   });
   const hours = createHours(db);
-  const report: HoldsReport = { released: [], kept: [] };
+  const report: HoldsReport = { released: [], awaitingCheck, kept: [] };
   for (const doc of snap.docs) {
-    const mark = await db.getDoc(`${PAYMENTS_UNDER_WAY}/${doc.id}`);
-    const since = Date.parse(String(mark.data()?.desde ?? ''));
-    if (mark.exists && now.getTime() - since < UNDER_WAY_MS) {
-      report.kept.push({ id: doc.id, reason: 'paying' });
+    const mark = await settleIfLeft(db, doc.id, now);
+    if (mark !== 'none') {
+      if (mark === 'left') report.awaitingCheck.push(doc.id);
+      report.kept.push({ id: doc.id, reason: mark === 'running' ? 'paying' : 'verifying' });
       continue;
     }
     const outcome = await hours.abandonDraft(doc.id);

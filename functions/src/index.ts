@@ -161,7 +161,8 @@ export const devolverHorariosParados = onSchedule(
   async () => {
     const report = await releaseStaleHolds(adminDatabase(getFirestore()), new Date());
     logger.info(
-      `rascunhos parados: ${report.released.length} devolvidos, ${report.kept.length} mantidos`,
+      `rascunhos parados: ${report.released.length} devolvidos, ${report.kept.length} mantidos, ` +
+        `${report.awaitingCheck.length} pagamentos interrompidos em verificação`,
       { mantidos: report.kept.map((kept) => kept.reason) },
     );
   },

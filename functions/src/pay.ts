@@ -1,45 +1,51 @@
 // The card payment of a draft on the server. The caller names the draft and the card; the
-// server reads the draft, the patient, the professional and the service's prices itself, so
-// nothing the phone sends decides what is charged. The payment's steps are the app's own
+// server reads the draft, the patient, the professional, the hour and the service's prices
+// itself, so nothing the phone sends decides what is charged. The payment's steps are the app's own
 // (`setConfirmar`): what the screen would show is recorded and answered, in order.
 import { HttpsError } from 'firebase-functions/v2/https';
 
 import type { DocRef } from '../../src/platform/ports';
-import { docId, Paths } from '../../src/services/data/paths';
+import { Paths } from '../../src/services/data/paths';
 import { applicablePrice } from '../../src/services/gateway';
-import { consultaState, createLifecycle } from '../../src/services/lifecycle';
-import type { Cliente, Consulta, Profissional, Servico } from '../../src/services/model';
+import { consultaState, createLifecycle, transitions } from '../../src/services/lifecycle';
+import type { Cliente, Consulta, Profissional } from '../../src/services/model';
 import type { ParsedInput } from '../../src/services/callSchemas';
 import type { PagarConsultaAnswer, UiStep } from '../../src/services/serverCalls';
-import { setConfirmar, type ConfirmarInput } from '../../src/services/booking/pay';
+import { Mensagens, setConfirmar, type ConfirmarInput } from '../../src/services/booking/pay';
 import type { BookingUi } from '../../src/services/booking/ui';
 import { isOwner, Refusals } from './caller';
 import type { ServerDeps } from './deps';
 import { countAttempt } from './limits';
+import { bookingKey, checkHold, shownPrice } from './payableDraft';
+import { markPath, markState, MarkRefusals, settleLeftMark, type PaymentMark } from './paymentMark';
 import { notify } from './push';
 
-/** Payments under way, one document per draft: a second call waits for the first to end. */
-export const PAYMENTS_UNDER_WAY = 'pagamentoEmAndamento';
-/** A mark older than this is left from a run that never ended (money calls wait 3 minutes). */
-export const UNDER_WAY_MS = 10 * 60_000;
+export { PAYMENTS_UNDER_WAY, UNDER_WAY_MS } from './paymentMark';
 
 export const PayRefusals = {
-  underWay: 'O pagamento desta consulta já está em andamento.',
+  underWay: MarkRefusals.underWay,
   notDraft: 'Esta consulta não está aguardando pagamento.',
   notYourCard: 'Cartão não encontrado na sua carteira.',
 } as const;
+
+/** A draft that may be charged now: not paid yet and not waiting for an earlier charge's check. */
+const chargeable = (consulta: Consulta) =>
+  consulta.confirmado !== true && !transitions.isAwaitingPaymentCheck(consulta);
+
+type Claim = { kind: 'claimed'; consulta: Consulta } | { kind: 'awaitingCheck' };
 
 /**
  * Reads the draft and marks its payment as under way in one transaction, so two calls for the
  * same draft never both reach the gateway. Refuses another patient's draft and a consultation
  * past payment; a paid draft or one awaiting its check goes on, and the payment's own steps
- * tell the patient so without charging.
+ * tell the patient so without charging. A mark that a run left behind (it may have charged)
+ * makes the draft await its check instead: it is never paid again.
  */
-async function claim(deps: ServerDeps, uid: string, consultaId: string): Promise<Consulta> {
+async function claim(deps: ServerDeps, uid: string, consultaId: string): Promise<Claim> {
   const now = deps.clock.now();
-  return deps.db.runTransaction(async (tx) => {
+  return deps.db.runTransaction(async (tx): Promise<Claim> => {
     const snap = await tx.get(Paths.consulta(consultaId));
-    const mark = await tx.get(`${PAYMENTS_UNDER_WAY}/${consultaId}`);
+    const mark = await tx.get(markPath(consultaId));
     if (!snap.exists) throw new HttpsError('not-found', Refusals.notFound);
     const consulta = snap.data() as Consulta;
     if (!isOwner(deps.db, consulta, uid)) {
@@ -49,34 +55,17 @@ async function claim(deps: ServerDeps, uid: string, consultaId: string): Promise
     if (state !== 'Draft' && state !== 'Awaiting answer') {
       throw new HttpsError('failed-precondition', PayRefusals.notDraft);
     }
-    const since = Date.parse(String(mark.data()?.desde ?? ''));
-    if (mark.exists && now.getTime() - since < UNDER_WAY_MS) {
-      throw new HttpsError('aborted', PayRefusals.underWay);
+    const marked = markState(mark, now);
+    if (marked === 'running') throw new HttpsError('aborted', PayRefusals.underWay);
+    // A mark left on a draft already paid or checked is only replaced by this run's.
+    if (marked === 'left' && chargeable(consulta)) {
+      settleLeftMark(tx, consultaId, consulta, mark, now);
+      return { kind: 'awaitingCheck' };
     }
-    tx.set(`${PAYMENTS_UNDER_WAY}/${consultaId}`, { uid, desde: now.toISOString() });
-    return consulta;
+    const fresh: PaymentMark = { uid, desde: now.toISOString() };
+    tx.set(markPath(consultaId), { ...fresh });
+    return { kind: 'claimed', consulta };
   });
-}
-
-type Prices = Pick<Servico, 'valor' | 'valorResidencial' | 'valorVideoChamada'>;
-
-/**
- * The prices of the booked service as the professional set them: their own service document,
- * else their entry among the service's offers (the places the booking reads them from).
- */
-async function servicePrices(deps: ServerDeps, consulta: Consulta): Promise<Prices | null> {
-  const professional = consulta.refProfissional;
-  if (!deps.db.isRef(professional) || typeof consulta.idServico !== 'string') return null;
-  let service: string;
-  try {
-    service = docId(consulta.idServico);
-  } catch {
-    return null;
-  }
-  const own = await deps.db.getDoc(`${Paths.servicosProfissional(professional.id)}/${service}`);
-  if (own.exists) return own.data() as Prices;
-  const offer = await deps.db.getDoc(`${Paths.ofertas(service)}/${professional.id}`);
-  return offer.exists ? (offer.data() as Prices) : null;
 }
 
 async function readProfessional(deps: ServerDeps, ref: DocRef | undefined) {
@@ -100,6 +89,26 @@ async function ownsCard(deps: ServerDeps, uid: string, cardId: string): Promise<
   return !found.empty;
 }
 
+/**
+ * The payment's update, only onto the draft as it was charged for: a draft deleted or changed
+ * meanwhile (another hour, place or price) fails it, and the payment's own steps refund.
+ */
+async function confirmUnchanged(
+  db: ServerDeps['db'],
+  id: string,
+  charged: Consulta,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  await db.runTransaction(async (tx) => {
+    const snap = await tx.get(Paths.consulta(id));
+    if (!snap.exists) throw Object.assign(new Error('consulta ausente'), { code: 'not-found' });
+    if (bookingKey(db, snap.data() as Consulta) !== bookingKey(db, charged)) {
+      throw Object.assign(new Error('consulta alterada'), { code: 'changed' });
+    }
+    tx.update(Paths.consulta(id), fields);
+  });
+}
+
 function recordingUi(steps: UiStep[]): BookingUi {
   return {
     // The overlay is the phone's own, shown for the whole call.
@@ -109,13 +118,20 @@ function recordingUi(steps: UiStep[]): BookingUi {
   };
 }
 
+const VERIFYING: PagarConsultaAnswer = {
+  steps: [{ toast: { text: Mensagens.verificar, buttonText: 'Ok', type: 'warning' } }],
+};
+
 export async function pagarConsulta(
   deps: ServerDeps,
   uid: string,
   request: ParsedInput<'pagarConsulta'>,
 ): Promise<PagarConsultaAnswer> {
   await countAttempt(deps, uid, 'pagamentos');
-  const consulta = await claim(deps, uid, request.consultaId);
+  const claimed = await claim(deps, uid, request.consultaId);
+  if (claimed.kind === 'awaitingCheck') return VERIFYING;
+  const { consulta } = claimed;
+  const mark = markPath(request.consultaId);
   const pushes: Promise<void>[] = [];
   try {
     if (request.checkedCartao && request.cartaoEscolhido !== null) {
@@ -123,27 +139,26 @@ export async function pagarConsulta(
         throw new HttpsError('permission-denied', PayRefusals.notYourCard);
       }
     }
-    const [cliente, profissional, prices] = await Promise.all([
+    const [cliente, profissional] = await Promise.all([
       readCliente(deps, uid),
       readProfessional(deps, consulta.refProfissional),
-      servicePrices(deps, consulta),
     ]);
+    // A paid draft, or one awaiting its check, is never charged: the payment's own steps tell
+    // the patient so, and its price is only the one it shows.
+    let valor = applicablePrice(consulta) ?? null;
+    if (chargeable(consulta)) {
+      await checkHold(deps.db, request.consultaId, consulta, profissional, deps.clock.now());
+      valor = await shownPrice(deps.db, consulta);
+    }
     const input: ConfirmarInput = {
       idPost: request.consultaId,
-      // The draft says where and when; the price is the professional's for that place.
+      // The draft says where and when; the price is read again where the draft's came from.
       servico: {
         id: request.consultaId,
         descricao: consulta.descricaoServico ?? '',
         imediato: consulta.imediato === true,
         dia: consulta.dia ?? null,
-        valor:
-          applicablePrice({
-            residencial: consulta.residencial,
-            videoChamada: consulta.videoChamada,
-            valor: prices?.valor ?? null,
-            valorResidencial: prices?.valorResidencial ?? null,
-            valorVideoChamada: prices?.valorVideoChamada ?? null,
-          }) ?? null,
+        valor,
       },
       cliente,
       profissional,
@@ -158,14 +173,25 @@ export async function pagarConsulta(
     await setConfirmar(
       {
         gateway: deps.gateway,
-        video: deps.video,
+        video: {
+          // The session goes into the mark before the charge: should the run die after the
+          // gateway charged, the check still has it.
+          async requestVideoSession() {
+            const session = await deps.video.requestVideoSession();
+            await deps.db.updateDoc(mark, { infoTokBox: session }).catch(() => undefined);
+            return session;
+          },
+        },
         push: {
           sendNotification: (token, text) =>
             void pushes.push(notify(deps.push, (line) => deps.crashlog.log(line), token, text)),
         },
         // The draft as the claim read it: no other payment can change it meanwhile.
         getConsulta: async () => ({ consulta }),
-        updateConsulta: (id, fields) => deps.db.updateDoc(Paths.consulta(id), fields),
+        updateConsulta: (id, fields) =>
+          fields.confirmado === true
+            ? confirmUnchanged(deps.db, id, consulta, fields)
+            : deps.db.updateDoc(Paths.consulta(id), fields),
         abandonDraft: lifecycle.abandonDraft,
         crashlog: deps.crashlog,
         clock: deps.clock,
@@ -177,7 +203,7 @@ export async function pagarConsulta(
     return { steps };
   } finally {
     await deps.db
-      .deleteDoc(`${PAYMENTS_UNDER_WAY}/${request.consultaId}`)
+      .deleteDoc(mark)
       .catch(() => deps.crashlog.log(`consulta ${request.consultaId}: marca de pagamento mantida`));
   }
 }

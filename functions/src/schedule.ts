@@ -18,6 +18,7 @@ import type { ParsedInput } from '../../src/services/callSchemas';
 import type { HorarioAnswer, HorarioInput } from '../../src/services/serverCalls';
 import { ownConsulta } from './caller';
 import type { ServerDeps } from './deps';
+import { guardScheduleChange } from './paymentMark';
 
 export const ScheduleRefusals = {
   notDraft: 'O horário desta consulta não pode mais ser alterado.',
@@ -39,6 +40,7 @@ async function ownDraft(deps: ServerDeps, uid: string, input: HorarioInput): Pro
   if (consultaState(consulta) !== 'Draft') {
     throw new HttpsError('failed-precondition', ScheduleRefusals.notDraft);
   }
+  await guardScheduleChange(deps.db, input.consultaId, deps.clock.now());
   return consulta;
 }
 
@@ -121,5 +123,7 @@ export async function desfazerAgendamento(
   { consultaId }: ParsedInput<'desfazerAgendamento'>,
 ): Promise<HourOutcome> {
   await ownConsulta(deps.db, uid, consultaId);
+  // A draft whose payment runs, or whose run died after the charge, keeps its hour.
+  await guardScheduleChange(deps.db, consultaId, deps.clock.now());
   return createHours(deps.contendedDb).abandonDraft(consultaId);
 }

@@ -1,6 +1,6 @@
 // One patient's booking as the database holds it before payment: the professional with their
 // service's prices and schedule day, the patient with a card in the wallet (known to the
-// gateway fake), and a draft holding an hour at home.
+// gateway fake), and a draft holding an hour at home, as the reservation function leaves it.
 import type { DatabasePort } from '../../../src/platform/ports';
 import type { Consulta, HoraEntry } from '../../../src/services/model';
 import type { Database, ServerContext } from './harness';
@@ -13,6 +13,25 @@ export const SERVICE = {
   valorResidencial: '200,00',
   valorVideoChamada: '120,00',
 };
+
+/** The same service as offered by the professional on the specialty road, cheaper. */
+export const OFFER = { valor: '80,00', valorResidencial: '80,00', valorVideoChamada: '70,00' };
+
+/** Today and now as the app writes an immediate attendance, in the marketplace's time. */
+export function immediateNow(now = new Date()): Partial<Consulta> {
+  const [dia, hora] = new Intl.DateTimeFormat('sv-SE', {
+    timeZone: 'America/Sao_Paulo',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  })
+    .format(now)
+    .split(' ');
+  return { dia, hora, keyAgenda: Number(hora.slice(0, 2)), imediato: true };
+}
 
 let serial = 0;
 
@@ -99,6 +118,7 @@ export async function seedBooking(
       hora: HOUR,
       keyAgenda: String(HOUR),
       imediato: false,
+      reservadoEm: Date.now(),
       rua: 'Rua das Flores',
       n: '100',
       bairro: 'Bela Vista',

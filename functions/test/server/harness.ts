@@ -30,7 +30,10 @@ interface ServerTestEnvironment {
   projectId: string;
   region: string;
   functionsPort: number;
-  ports: Record<'auth' | 'gatewayAccount' | 'gatewayPayments' | 'video' | 'push', number>;
+  ports: Record<
+    'auth' | 'gatewayAccount' | 'gatewayPayments' | 'video' | 'push' | 'control',
+    number
+  >;
   secrets: Record<'PAGCERTO_LOGIN' | 'PAGCERTO_PASSWORD' | 'PAGCERTO_DEVICE_SERIAL', string>;
   rules: string;
   /** Everything the emulators and the functions printed. */
@@ -77,15 +80,19 @@ const closeServer = (server: Server) =>
     server.close(() => resolve());
   });
 
+type Hook = () => ((call: Received) => Promise<void>) | null;
+
 /**
  * Listens on the port the functions were given, records each request, lets a test act before
- * it goes on (`before`), and hands it to the served fake; a dropped answer is dropped here too.
+ * it goes on (`before`) and once the fake answered, before the answer goes back (`after`), and
+ * hands it to the served fake; a dropped answer is dropped here too.
  */
 async function relay(
   port: number,
   upstream: ServedFake,
   received: Received[],
-  before: () => ((call: Received) => Promise<void>) | null,
+  before: Hook,
+  after: Hook = () => null,
 ) {
   const target = new URL(upstream.url);
   const server = createServer((req, res) => {
@@ -108,10 +115,13 @@ async function relay(
           headers: { ...req.headers, host: target.host },
         },
         (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-          answer.on('error', () => req.socket.destroy());
-          answer.on('aborted', () => req.socket.destroy());
+          void (async () => {
+            await after()?.(call);
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(res);
+            answer.on('error', () => req.socket.destroy());
+            answer.on('aborted', () => req.socket.destroy());
+          })().catch(() => req.socket.destroy());
         },
       );
       out.on('error', () => req.socket.destroy());
@@ -131,6 +141,8 @@ export interface Peers {
   clearPushes(): void;
   /** Runs before the next gateway request of `path` goes on (once). */
   beforeGateway(path: string, work: () => Promise<void>): void;
+  /** Runs once the gateway answered the next request of `path`, before the answer goes back. */
+  afterGateway(path: string, work: () => Promise<void>): void;
   clear(): void;
   close(): Promise<void>;
 }
@@ -149,15 +161,18 @@ export async function startPeers(env: ServerTestEnvironment): Promise<Peers> {
   ]);
   const gatewayRequests: Received[] = [];
   const hooks = new Map<string, () => Promise<void>>();
-  const hook = () => async (call: Received) => {
-    const work = hooks.get(call.path);
-    hooks.delete(call.path);
+  const afterHooks = new Map<string, () => Promise<void>>();
+  const once = (from: Map<string, () => Promise<void>>) => () => async (call: Received) => {
+    const work = from.get(call.path);
+    from.delete(call.path);
     await work?.();
   };
+  const hook = once(hooks);
+  const afterHook = once(afterHooks);
   const videoRequests: Received[] = [];
   const relays = await Promise.all([
-    relay(env.ports.gatewayAccount, served[0], gatewayRequests, hook),
-    relay(env.ports.gatewayPayments, served[1], gatewayRequests, hook),
+    relay(env.ports.gatewayAccount, served[0], gatewayRequests, hook, afterHook),
+    relay(env.ports.gatewayPayments, served[1], gatewayRequests, hook, afterHook),
     relay(env.ports.video, served[2], videoRequests, () => null),
   ]);
 
@@ -173,18 +188,41 @@ export async function startPeers(env: ServerTestEnvironment): Promise<Peers> {
     pushes: () => push.sent().map(({ to, title, text }) => ({ token: to, title, body: text })),
     clearPushes: () => push.clear(),
     beforeGateway: (path, work) => void hooks.set(path, work),
+    afterGateway: (path, work) => void afterHooks.set(path, work),
     clear() {
       fake.control.reset();
       gatewayRequests.length = 0;
       videoRequests.length = 0;
       push.clear();
       hooks.clear();
+      afterHooks.clear();
     },
     async close() {
       await Promise.all([...relays, pushRelay].map(closeServer));
       await Promise.all([...served, servedPush].map((one) => one.close()));
     },
   };
+}
+
+/**
+ * Ends the Functions emulator at once, as an instance that dies mid-call (`kill`), or starts it
+ * again on the same ports (`start`), through scripts/test-server.js.
+ */
+export async function functionsEmulator(env: ServerTestEnvironment, action: 'kill' | 'start') {
+  await new Promise<void>((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port: env.ports.control, path: `/functions/${action}`, method: 'POST' },
+      (res) => {
+        void readAll(res).then((text) => {
+          if (res.statusCode === 204) resolve();
+          else
+            reject(new Error(`the emulator did not ${action} (HTTP ${res.statusCode}): ${text}`));
+        }, reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
 }
 
 /** The database without the rules (to seed and to read what the functions wrote). */

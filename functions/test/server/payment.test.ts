@@ -10,7 +10,16 @@ import type { PagarConsultaAnswer, UiStep } from '../../../src/services/serverCa
 import { PayRefusals } from '../../src/pay';
 import { Refusals } from '../../src/caller';
 import { refusal, serverSuite, signedOut } from './harness';
-import { paymentInput, readConsulta, readHour, seedBooking, type Booking } from './fixture';
+import {
+  immediateNow,
+  OFFER,
+  paymentInput,
+  readConsulta,
+  readHour,
+  seedBooking,
+  SERVICE,
+  type Booking,
+} from './fixture';
 
 const PAY = '/api/v3/pay/cards';
 const BOOKED = 'Consulta solicitada para o agendamento: Fisioterapia';
@@ -114,12 +123,34 @@ serverSuite('pagarConsulta', (context) => {
     });
   }
 
-  it("charges the price of the professional's service, not the one written on the draft", async () => {
-    const booking = await seedBooking(context, { valorResidencial: '1,00' });
-    await pay(booking);
-    const body = payments()[0].body as { amount: number; cards: { amountPaid: number }[] };
-    assert.equal(body.amount, 200);
-    assert.equal(body.cards[0].amountPaid, 200);
+  // The draft's prices come from the professional's own service on the professional road and
+  // from their offer of the service on the specialty road: the charge is the one shown.
+  const roads: { name: string; offer: boolean; draft: Record<string, string>; amount: number }[] = [
+    { name: "the professional's own service", offer: false, draft: SERVICE, amount: 200 },
+    { name: 'the offer, on the specialty road', offer: true, draft: OFFER, amount: 80 },
+  ];
+  for (const road of roads) {
+    it(`charges the price shown, read again from ${road.name}`, async () => {
+      const booking = await seedBooking(context, road.draft);
+      if (road.offer) {
+        await context.database.admin((db) =>
+          db.setDoc(`Servico_Profissional/fisio/Profissionais/${booking.professionalId}`, OFFER),
+        );
+      }
+      assert.deepEqual((await pay(booking)).steps[0], toast(Mensagens.agendado, 'success'));
+      const body = payments()[0].body as { amount: number; cards: { amountPaid: number }[] };
+      assert.equal(body.amount, road.amount);
+      assert.equal(body.cards[0].amountPaid, road.amount);
+    });
+  }
+
+  it('pays an immediate attendance of today at a professional who offers it', async () => {
+    const booking = await seedBooking(context, immediateNow());
+    await context.database.admin((db) =>
+      db.updateDoc(`profissional/${booking.professionalId}`, { imediato: true }),
+    );
+    assert.deepEqual((await pay(booking)).steps[0], toast(Mensagens.agendado, 'success'));
+    assert.equal(context.peers.gateway.payments().length, 1);
   });
 
   it('sends the marketplace account and device serial held as secrets, never the phone', async () => {

@@ -86,6 +86,28 @@ describeOnEmulator('server-mode access rules', (address) => {
       'store stars without the totals',
       ({ owner }) => owner.updateDoc('consulta/f1', transitions.rate(5)),
     ],
+    // The wallet is the card functions' own record of the patient's cards.
+    [
+      "put another patient's gateway card into the wallet",
+      ({ owner }) => owner.setDoc('clientes/a/cartao/k2', { id: 'card_de_outro' }),
+    ],
+    [
+      'rename a card of the wallet',
+      ({ owner }) => owner.updateDoc('clientes/a/cartao/k1', { id: 'card_de_outro' }),
+    ],
+    ['remove a card from the wallet only', ({ owner }) => owner.deleteDoc('clientes/a/cartao/k1')],
+    [
+      'delete a draft whose payment is under way',
+      async ({ owner }) => {
+        await env.withSecurityRulesDisabled((context) =>
+          dbOf(context).setDoc('pagamentoEmAndamento/d0', {
+            uid: 'a',
+            desde: new Date().toISOString(),
+          }),
+        );
+        await owner.deleteDoc('consulta/d0');
+      },
+    ],
   ];
 
   /** In server mode the function books the hour: here, an administrator. */
@@ -164,8 +186,7 @@ describeOnEmulator('server-mode access rules', (address) => {
     ['a rating declined', (db) => db.updateDoc('consulta/f1', transitions.decline())],
     ['the patient document', (db) => db.updateDoc('clientes/a', { telefone: '11 99999-0000' })],
     ['the push token', (db) => db.updateDoc('clientes/a', { fcmToken: 'tok', platform: 'ios' })],
-    ['a card in the wallet', (db) => db.setDoc('clientes/a/cartao/k2', { id: 'card_2' })],
-    ['a card removed', (db) => db.deleteDoc('clientes/a/cartao/k1')],
+    ['the wallet read', (db) => db.getDocs({ collection: 'clientes/a/cartao' })],
   ];
 
   it.each(appWrites)('accepts the app’s own write: %s', async (_what, write) => {
