@@ -35,11 +35,14 @@ const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 /**
  * A loopback control the tests use to crash the Functions emulator in the middle of a call
  * (POST /functions/kill) and start it again on the same ports (POST /functions/start).
+ * @param {number} port
+ * @param {{ kill: () => Promise<void>, start: () => Promise<void> }} emulators
  */
 async function serveControl(port, emulators) {
+  /** @type {Record<string, () => Promise<void>>} */
   const actions = { '/functions/kill': emulators.kill, '/functions/start': emulators.start };
   const server = http.createServer((req, res) => {
-    const action = req.method === 'POST' ? actions[req.url] : undefined;
+    const action = req.method === 'POST' ? actions[req.url ?? ''] : undefined;
     if (!action) {
       res.writeHead(404).end();
       return;
@@ -51,7 +54,7 @@ async function serveControl(port, emulators) {
   });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
+    server.listen(port, '127.0.0.1', () => resolve(undefined));
   });
   return () => {
     server.closeAllConnections();
