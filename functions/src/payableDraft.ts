@@ -6,9 +6,10 @@
 import { HttpsError } from 'firebase-functions/v2/https';
 
 import type { DatabasePort } from '../../src/platform/ports';
+import { marketplaceDay } from '../../src/services/clockText';
 import { docId, Paths } from '../../src/services/data/paths';
 import { applicablePrice } from '../../src/services/gateway';
-import { transitions } from '../../src/services/lifecycle';
+import { hourNumber, transitions } from '../../src/services/lifecycle';
 import type { AgendaDia, Consulta, Profissional, Servico } from '../../src/services/model';
 import { Collections } from '../../src/services/model';
 
@@ -22,32 +23,8 @@ export const DraftRefusals = {
     'O valor desta consulta não confere com o do profissional. Por favor, faça um novo agendamento.',
 } as const;
 
-/** The marketplace's time zone: "today" for a booking is today in Brasília. */
-const MARKET_TIME_ZONE = 'America/Sao_Paulo';
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
-
-/** Today as "YYYY-MM-DD" in the marketplace's time zone, whatever the instance's own. */
-export function marketToday(now: Date): string {
-  // The Canadian English form of a date is "YYYY-MM-DD".
-  return new Intl.DateTimeFormat('en-CA', {
-    timeZone: MARKET_TIME_ZONE,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(now);
-}
-
-/**
- * The schedule position a stored `keyAgenda` names, read as the access rules read it: a whole
- * number, or text of one or two digits. Any other form ("009", "9.0") names no hour.
- */
-export function keyPosition(key: unknown): number | null {
-  let position: number | null = null;
-  if (typeof key === 'number' && Number.isInteger(key)) position = key;
-  if (typeof key === 'string' && /^\d{1,2}$/.test(key)) position = Number(key);
-  return position !== null && position >= 0 && position <= 23 ? position : null;
-}
 
 const refused = (message: string): never => {
   throw new HttpsError('failed-precondition', message);
@@ -72,7 +49,7 @@ async function heldByAnother(
     return (
       doc.id !== consultaId &&
       other.imediato !== true &&
-      keyPosition(other.keyAgenda) === position &&
+      hourNumber(other.keyAgenda) === position &&
       (other.confirmado === true || transitions.isAwaitingPaymentCheck(other))
     );
   });
@@ -89,8 +66,8 @@ export async function checkHold(
   profissional: Profissional | null,
   now: Date,
 ): Promise<void> {
-  const today = marketToday(now);
-  const position = keyPosition(consulta.keyAgenda);
+  const today = marketplaceDay(now);
+  const position = hourNumber(consulta.keyAgenda);
   if (consulta.imediato === true) {
     const hora =
       typeof consulta.hora === 'string' && CLOCK.test(consulta.hora) ? consulta.hora : '';

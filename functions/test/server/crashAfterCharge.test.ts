@@ -6,9 +6,11 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import { Mensagens } from '../../../src/services/booking';
+import { createServerCalls } from '../../../src/platform/firebase/functions';
+import { Mensagens, type BookingUi } from '../../../src/services/booking';
+import { createServerBooking } from '../../../src/services/booking/serverBooking';
 import type { Consulta } from '../../../src/services/model';
-import type { HorarioAnswer, PagarConsultaAnswer } from '../../../src/services/serverCalls';
+import type { Calls, HorarioAnswer, PagarConsultaAnswer } from '../../../src/services/serverCalls';
 import { releaseStaleHolds } from '../../src/holds';
 import { PayRefusals } from '../../src/pay';
 import { DAY, HOUR, paymentInput, readConsulta, readHour, seedBooking } from './fixture';
@@ -25,9 +27,39 @@ serverSuite('a payment whose instance dies after the charge', (context) => {
     const mark = `pagamentoEmAndamento/${booking.consultaId}`;
 
     // The gateway has charged; the instance dies before its answer arrives.
+    // The payment goes as the app sends it in server mode; it is told not to pay again.
     let killed: Promise<void> | null = null;
     context.peers.afterGateway(PAY, () => (killed = functionsEmulator(context.env, 'kill')));
-    await assert.rejects(pay());
+    const seen: string[] = [];
+    const ui: BookingUi = {
+      overlay: (on) => void seen.push(on ? 'overlay' : 'no overlay'),
+      toast: (text, _button, type) => void seen.push(`${type}: ${text}`),
+      home: () => void seen.push('home'),
+    };
+    const calls = createServerCalls<Calls>(context.patient.app!, {
+      region: context.env.region,
+      emulator: { host: '127.0.0.1', port: context.env.functionsPort },
+    });
+    const onPhone = {
+      release: async () => assert.fail('the payment never releases on the phone'),
+      device: async () => assert.fail('not asked for here'),
+    };
+    const { device, latitude, longitude, cartaoEscolhido } = paymentInput(booking);
+    await createServerBooking(calls, onPhone).pay(
+      {
+        idPost: booking.consultaId,
+        servico: null,
+        cliente: null,
+        profissional: null,
+        checkedCartao: true,
+        cartaoEscolhido,
+        device,
+        latitude,
+        longitude,
+      },
+      ui,
+    );
+    assert.deepEqual(seen, ['overlay', 'no overlay', `warning: ${Mensagens.verificar}`]);
     await killed;
     await functionsEmulator(context.env, 'start');
 

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 
 import { Mensagens } from '../../../src/services/booking';
+import type { DatabasePort } from '../../../src/platform/ports';
 import { draft } from '../../../src/services/lifecycle';
 import type { Consulta, HoraEntry } from '../../../src/services/model';
 import type { HorarioAnswer, PagarConsultaAnswer } from '../../../src/services/serverCalls';
@@ -75,10 +76,13 @@ async function paidOnHour(context: ServerContext, booking: Booking, position: nu
   });
 }
 
-/** The patient's draft at the victim's professional, written through the rules. */
+/**
+ * The patient's draft at the victim's professional, tried through the rules (which refuse an
+ * hour in any form but the app's) and then stored as a draft of the patient's all the same (one
+ * left from before the rules read hours one way), so that the payment's own check is what holds.
+ */
 async function draftAt(context: ServerContext, victim: Booking, fields: Record<string, unknown>) {
-  const db = context.database.as(context.patient.uid);
-  const ref = await db.addDoc('consulta', {
+  const draftOf = (db: DatabasePort) => ({
     refUser: db.ref(`clientes/${context.patient.uid}`),
     refProfissional: db.ref(`profissional/${victim.professionalId}`),
     ...draft.opened(),
@@ -88,7 +92,9 @@ async function draftAt(context: ServerContext, victim: Booking, fields: Record<s
     ...draft.atHome(null),
     ...fields,
   });
-  return ref.id;
+  const patient = context.database.as(context.patient.uid);
+  await deniedByRules(patient.addDoc('consulta', draftOf(patient)));
+  return context.database.admin(async (db) => (await db.addDoc('consulta', draftOf(db))).id);
 }
 
 /** A payment run that began `minutes` ago and never ended (the instance died). */
@@ -273,9 +279,12 @@ const money: AttackRow[] = [
       );
       await pay(context.other, victim);
       assert.equal(charges(context).length, 1);
-      await context.database
-        .as(context.patient.uid)
-        .updateDoc(`consulta/${mine.consultaId}`, { dia: DAY, hora: FREE, keyAgenda: '010' });
+      const pointed = { dia: DAY, hora: FREE, keyAgenda: '010' };
+      await deniedByRules(
+        context.database.as(context.patient.uid).updateDoc(`consulta/${mine.consultaId}`, pointed),
+      );
+      // As stored before the rules read hours one way.
+      await context.database.admin((db) => db.updateDoc(`consulta/${mine.consultaId}`, pointed));
       const { message } = await refusal(pay(context.patient, mine));
       assert.equal(message, DraftRefusals.noHour);
       assert.equal(charges(context).length, 1);

@@ -19,6 +19,19 @@ import type { BookingService } from './index';
  */
 export const MONEY_CALL_MS = 200_000;
 
+/**
+ * The call ended without the server's answer: past the wait, or with the transport's own failure
+ * (the SDK's bare "internal"), never with a refusal or failure the server itself sent.
+ */
+function noAnswer(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return (
+    code === 'deadline-exceeded' ||
+    code === 'unavailable' ||
+    (code === 'internal' && message === 'internal')
+  );
+}
+
 export function createServerBooking(
   calls: CallsPort,
   onPhone: Pick<BookingService, 'release' | 'device'>,
@@ -44,8 +57,9 @@ export function createServerBooking(
         });
       } catch (error) {
         ui.overlay(false);
-        // No answer in time: the server may still be charging, so the patient must not pay again.
-        if ((error as { code?: unknown }).code === 'deadline-exceeded') {
+        // No answer (in time, or at all: the connection or the instance gone): the server may
+        // have charged, so the patient must not pay again.
+        if (noAnswer(error)) {
           ui.toast(Mensagens.verificar, 'Ok', 'warning');
         } else {
           ui.toast(errorText(error), 'Ok', 'danger');
