@@ -1,6 +1,7 @@
 // The professionals' search on the server: a signed-in caller, a term or a city and category
-// of text, then the app's own search over the catalogue this instance keeps in memory. A term
-// that could stall the instance is refused before anything is read.
+// of text, then the app's own search over the catalogue this instance keeps in memory, a page
+// at a time. A term too long is refused before anything is read; any other ends in time linear
+// in the names (src/services/search/pattern.ts).
 import { HttpsError } from 'firebase-functions/v2/https';
 
 import type {
