@@ -179,6 +179,9 @@ async function startFunctionsEmulator({
           ...process.env,
           FIRESTORE_EMULATOR_HOST: firestoreHost,
           ...(authHost ? { FIREBASE_AUTH_EMULATOR_HOST: authHost } : {}),
+          // The emulator starts one Node process (about 80 MB) per call running at once and
+          // keeps it; at its default of 50 a load test held 8 GB. 16 at once still race.
+          FUNCTIONS_EMULATOR_PARALLEL: process.env.FUNCTIONS_EMULATOR_PARALLEL ?? '16',
         },
       },
     );
