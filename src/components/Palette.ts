@@ -44,6 +44,8 @@ const brandFeedback = {
   readOnlyText: '#b7b8bd',
   inactiveTab: '#afafaf',
   activeTab: '#fff',
+  /** Under the tab bar's picture: none in the brand's look, the brand's blue for contrast. */
+  tabBar: 'transparent',
   band: '#e0e0e0',
   /** The dark see-through band across the lower edge of the profile photo. */
   photoBand: 'rgba(0, 0, 0, 0.55)',
@@ -54,6 +56,7 @@ const contrastFeedback: Colours<typeof brandFeedback> = {
   fieldBorder: '#7d7e83',
   readOnlyText: '#6e6e73',
   inactiveTab: '#e6e6e6',
+  tabBar: '#0051A0',
   dim: '#00000080',
   photoBand: 'rgba(0, 0, 0, 0.75)',
 };

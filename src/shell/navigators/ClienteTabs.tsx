@@ -42,7 +42,7 @@ export function ClienteTabs() {
         headerShown: false,
         tabBarActiveTintColor: Feedback.activeTab,
         tabBarInactiveTintColor: Feedback.inactiveTab,
-        tabBarStyle: styles.bar,
+        tabBarStyle: [styles.bar, { backgroundColor: Feedback.tabBar }],
         tabBarButtonTestID: route.name,
         // Each tab is named by the label it shows (its route's name), nothing else.
         tabBarLabel: route.name,
@@ -63,6 +63,6 @@ export function ClienteTabs() {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 50, backgroundColor: 'transparent', borderTopWidth: 0, elevation: 0 },
+  bar: { height: 50, borderTopWidth: 0, elevation: 0 },
   background: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
 });

@@ -1,0 +1,115 @@
+// What a patient does with the keyboard or the mouse alone: Space ticks a check box, the day
+// carousel moves by its buttons and by the arrow keys, a double click opens one screen and
+// picks nothing on it, and a booking made with the mouse on the carousel's second day.
+const { describe, it } = require('node:test');
+const assert = require('node:assert/strict');
+
+const { useBrowser, openApp, byTestId, press, seeText, signIn, sandbox } = require('../lib');
+const { searchByName, pay } = require('../flows');
+
+const DESKTOP = { width: 1280, height: 800 };
+
+/** The day card now in view in the strip. */
+const dayInView = (page) =>
+  byTestId(page, 'dias').evaluate((strip) => {
+    const box = strip.getBoundingClientRect();
+    const cards = [...strip.querySelectorAll('[data-testid^="dia-"]')];
+    const shown = cards.find((card) => {
+      const r = card.getBoundingClientRect();
+      return r.left >= box.left - 1 && r.right <= box.right + 1;
+    });
+    return shown ? shown.dataset.testid.slice('dia-'.length) : null;
+  });
+
+const allDays = (page) =>
+  page
+    .locator('[data-testid^="dia-"]')
+    .evaluateAll((cards) => cards.map((card) => card.dataset.testid.slice('dia-'.length)));
+
+describe('with the keyboard or the mouse alone', () => {
+  const session = useBrowser();
+
+  it('ticks the terms box with Space', async () => {
+    const { page, errors } = await openApp(session.browser);
+    await press(page, 'signUpAccount');
+    await seeText(page, 'Cadastro de usuário');
+    const terms = page.getByRole('checkbox', { name: /^Li e concordo/ });
+    await terms.focus();
+    await page.keyboard.press('Space');
+    assert.equal(await terms.getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('Space');
+    assert.equal(await terms.getAttribute('aria-checked'), 'false');
+    await page.keyboard.press('Enter');
+    assert.equal(await terms.getAttribute('aria-checked'), 'true');
+    assert.deepEqual(errors, []);
+  });
+
+  it('moves the day carousel by its buttons and the arrow keys, and books on the second day with the mouse', async () => {
+    const { page, errors } = await openApp(session.browser, { viewport: DESKTOP });
+    await signIn(page);
+    await searchByName(page, 'Ana Beatriz');
+    await page.locator('[data-testid^="dia-"]').nth(1).waitFor({ timeout: 15000 });
+    const [first, second] = await allDays(page);
+    assert.equal(await dayInView(page), first);
+    assert.equal(await byTestId(page, 'diaAnterior').getAttribute('aria-disabled'), 'true');
+
+    await page.getByRole('button', { name: 'Próximo dia' }).click();
+    await page.waitForFunction(
+      (day) => {
+        const strip = document.querySelector('[data-testid="dias"]');
+        const card = document.querySelector(`[data-testid="dia-${day}"]`);
+        if (!strip || !card) return false;
+        const a = strip.getBoundingClientRect();
+        const b = card.getBoundingClientRect();
+        return b.left >= a.left - 1 && b.right <= a.right + 1;
+      },
+      second,
+      { timeout: 5000 },
+    );
+    await page.getByRole('button', { name: 'Dia anterior' }).click();
+    await page.waitForTimeout(600);
+    assert.equal(await dayInView(page), first);
+
+    // From an hour of the first day, the right arrow brings the second.
+    await page.locator(`[data-testid^="hora-${first}-"]`).first().focus();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(600);
+    assert.equal(await dayInView(page), second);
+
+    // With the mouse, an hour of the second day books the consultation.
+    const hour = page
+      .locator(`[data-testid^="hora-${second}-"]:not([aria-disabled="true"])`)
+      .first();
+    const testid = await hour.getAttribute('data-testid');
+    await hour.click();
+    await press(page, 'alert-Sim');
+    await seeText(page, 'Selecione onde deseja ser atendido:');
+    await page.getByText('Atendimento por vídeo chamada').click();
+    await press(page, '_setSintoma');
+    await pay(page);
+    await seeText(page, 'Consulta agendada com sucesso!');
+    const booked = (await sandbox(page, (s) => s.db.list('consulta'))).filter(
+      (entry) => entry.data.dia === second && entry.data.confirmado === true,
+    );
+    assert.ok(
+      booked.some((entry) => `hora-${second}-${entry.data.keyAgenda}` === testid),
+      'the hour pressed on the second day is the one booked',
+    );
+    assert.deepEqual(errors, []);
+  });
+
+  it('opens one screen on a double click, and picks nothing on it', async () => {
+    const { page, errors } = await openApp(session.browser, { viewport: DESKTOP });
+    await signIn(page);
+    await press(page, 'especialidade');
+    await byTestId(page, 'text').fill('CURATIVO');
+    await byTestId(page, 'text').press('Enter');
+    await seeText(page, 'Selecione a especialidade desejada');
+    await page.getByText('Curativos', { exact: true }).first().dblclick();
+    await seeText(page, 'Selecione o serviço desejado');
+    await page.waitForTimeout(800);
+    // Still on the services: the second click chose none of them.
+    assert.equal(new URL(page.url()).pathname, '/servicos');
+    assert.deepEqual(errors, []);
+  });
+});
