@@ -6,6 +6,8 @@ declare global {
     // so the surface has no static shape; the tests call the members they know.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     curalarSandbox: any;
+    /** axe-core, put in the page by the accessibility tests. */
+    axe?: typeof import('axe-core');
     /**
      * Set by scripts/bench.js's page hook: the frame times at which the first screen drew and
      * took typing, with the scripts the page had asked for by each.

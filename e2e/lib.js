@@ -54,6 +54,8 @@ async function launch() {
 /**
  * A fresh page on the app (fresh storage), signed out, with the sandbox ready; `contrast: 'more'`
  * as a system asking for more contrast does.
+ * @param {*} browser the shared browser
+ * @param {{ viewport?: { width: number, height: number }, contrast?: 'more' | 'no-preference' | null }} [options]
  */
 async function openApp(browser, { viewport = { width: 420, height: 860 }, contrast = null } = {}) {
   const context = await browser.newContext({

@@ -178,6 +178,7 @@ const BRAND_CONTRAST = new Set([
 async function axeFindings(page, screen, look) {
   if (!(await page.evaluate(() => Boolean(window.axe)))) await page.addScriptTag({ content: AXE });
   const violations = await page.evaluate(async () => {
+    if (!window.axe) throw new Error('axe-core is not in the page');
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -205,6 +206,7 @@ function auditor(page, look = 'default') {
 }
 
 // Each walk runs on a phone's window and a desktop's, in both looks.
+/** @type {{ name: string, viewport: { width: number, height: number }, contrast: 'more' | null, look: string }[]} */
 const LOOKS = [
   { name: '390×844', viewport: { width: 390, height: 844 }, contrast: null, look: 'default' },
   { name: '1280×800', viewport: { width: 1280, height: 800 }, contrast: null, look: 'default' },
@@ -300,7 +302,7 @@ for (const { name, viewport, contrast, look } of LOOKS) {
           .locator('[data-testid^="hora-"][aria-label]')
           .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
         assert.ok(hours.length > 1);
-        assert.match(hours[0], /^(Agendar|Desmarcar) \d{2}:\d{2}, .+, \d{2} .+$/);
+        assert.match(String(hours[0]), /^(Agendar|Desmarcar) \d{2}:\d{2}, .+, \d{2} .+$/);
         assert.equal(new Set(hours).size, hours.length);
         await page.locator('[data-testid^="hora-"]:not([aria-disabled="true"])').first().click();
         await press(page, 'alert-Sim');
