@@ -59,9 +59,10 @@ serverSuite('a payment whose instance dies after the charge', (context) => {
       },
       ui,
     );
-    assert.deepEqual(seen, ['overlay', 'no overlay', `warning: ${Mensagens.verificar}`]);
+    // Whatever the payment showed, the emulator runs again for what follows.
     await killed;
     await functionsEmulator(context.env, 'start');
+    assert.deepEqual(seen, ['overlay', 'no overlay', `warning: ${Mensagens.verificar}`]);
 
     const [charge] = context.peers.gateway.payments();
     assert.equal(context.peers.gateway.payments().length, 1);

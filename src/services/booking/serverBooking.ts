@@ -21,14 +21,15 @@ export const MONEY_CALL_MS = 200_000;
 
 /**
  * The call ended without the server's answer: past the wait, or with the transport's own failure
- * (the SDK's bare "internal"), never with a refusal or failure the server itself sent.
+ * (the SDK's bare "internal", with the status 0 of a connection that closed), never with a
+ * refusal or failure the server itself sent.
  */
 function noAnswer(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   return (
     code === 'deadline-exceeded' ||
     code === 'unavailable' ||
-    (code === 'internal' && message === 'internal')
+    (code === 'internal' && typeof message === 'string' && /^internal( \[0\])?$/.test(message))
   );
 }
 
