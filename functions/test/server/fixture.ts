@@ -62,6 +62,24 @@ export function paymentInput(booking: Booking, overrides: Record<string, unknown
   };
 }
 
+/** A draft of the service at the patient's home, before its day and hour are chosen. */
+export function homeVisitDraft(db: DatabasePort, uid: string, professionalId: string) {
+  return {
+    refUser: db.ref(`clientes/${uid}`),
+    refProfissional: db.ref(`profissional/${professionalId}`),
+    idServico: 'fisio',
+    descricaoServico: SERVICE.descricao,
+    ...SERVICE,
+    residencial: true,
+    videoChamada: false,
+    clinica: false,
+    imediato: false,
+    rua: 'Rua das Flores',
+    n: '100',
+    bairro: 'Bela Vista',
+  };
+}
+
 export async function seedBooking(
   { database, peers, patient }: ServerContext,
   draft: Partial<Consulta> = {},
@@ -106,22 +124,11 @@ export async function seedBooking(
       number: '**** **** **** 1111',
     });
     await db.setDoc(`consulta/${booking.consultaId}`, {
-      refUser: db.ref(`clientes/${patient.uid}`),
-      refProfissional: db.ref(prof),
-      idServico: 'fisio',
-      descricaoServico: SERVICE.descricao,
-      ...SERVICE,
-      residencial: true,
-      videoChamada: false,
-      clinica: false,
+      ...homeVisitDraft(db, patient.uid, booking.professionalId),
       dia: DAY,
       hora: HOUR,
       keyAgenda: String(HOUR),
-      imediato: false,
       reservadoEm: Date.now(),
-      rua: 'Rua das Flores',
-      n: '100',
-      bairro: 'Bela Vista',
       ...draft,
     });
   });

@@ -69,15 +69,25 @@ serverSuite('the hourly limits on cards and payments', (context) => {
       paymentInput({ consultaId: `nenhuma-${n}`, cardId: 'card_srv_nenhum' } as Booking),
     );
 
+  /** Every attempt the hour allows, one after another, each answered as it would be. */
+  async function spendHourOfCards() {
+    for (let n = 0; n < HOURLY_LIMITS.cartoes; n += 1) {
+      assert.equal((await addCard(n)).kind, 'created');
+    }
+  }
+  async function spendHourOfPayments() {
+    for (let n = 0; n < HOURLY_LIMITS.pagamentos; n += 1) {
+      assert.equal((await refusal(payNothing(n))).code, 'functions/not-found');
+    }
+  }
+
   attackTable(context, 'limits', [
     {
       tried: `a card registered past ${HOURLY_LIMITS.cartoes} in the hour`,
       unchanged: "the gateway's cards and the wallet",
       async run() {
         await seedBooking(context);
-        for (let n = 0; n < HOURLY_LIMITS.cartoes; n += 1) {
-          assert.equal((await addCard(n)).kind, 'created');
-        }
+        await spendHourOfCards();
         const [before, kept] = [books(context), await wallet(context)];
         const refused = await refusal(addCard(9));
         assert.deepEqual(refused, { code: 'functions/resource-exhausted', message: limitText });
@@ -110,9 +120,7 @@ serverSuite('the hourly limits on cards and payments', (context) => {
       unchanged: "the draft, its held hour and the gateway's books",
       async run() {
         const booking = await seedBooking(context);
-        for (let n = 0; n < HOURLY_LIMITS.pagamentos; n += 1) {
-          assert.equal((await refusal(payNothing(n))).code, 'functions/not-found');
-        }
+        await spendHourOfPayments();
         const [before, draft, hour] = [
           books(context),
           await readConsulta(context.database, booking.consultaId),
@@ -146,7 +154,7 @@ serverSuite('the hourly limits on cards and payments', (context) => {
       unchanged: 'the count, and the next attempt still refused',
       async run() {
         const booking = await seedBooking(context);
-        await settled(Array.from({ length: HOURLY_LIMITS.pagamentos }, (_, n) => payNothing(n)));
+        await spendHourOfPayments();
         const path = attemptsPath(context.patient.uid, 'pagamentos');
         const own = context.database.as(context.patient.uid);
         assert.equal(
@@ -164,7 +172,7 @@ serverSuite('the hourly limits on cards and payments', (context) => {
   ]);
 
   it("counts a patient's attempts against that patient only", async () => {
-    await settled(Array.from({ length: HOURLY_LIMITS.pagamentos + 1 }, (_, n) => payNothing(n)));
+    await spendHourOfPayments();
     const booking = await seedBooking({ ...context, patient: context.other });
     const answer = await context.other.call<PagarConsultaAnswer>(
       'pagarConsulta',
@@ -176,8 +184,8 @@ serverSuite('the hourly limits on cards and payments', (context) => {
 
   it("the app's server-mode services show the patient the limit's text", async () => {
     const booking = await seedBooking(context);
-    await settled(Array.from({ length: HOURLY_LIMITS.pagamentos }, (_, n) => payNothing(n)));
-    await settled(Array.from({ length: HOURLY_LIMITS.cartoes }, (_, n) => addCard(n)));
+    await spendHourOfPayments();
+    await spendHourOfCards();
     const calls = createServerCalls<Calls>(context.patient.app!, {
       region: context.env.region,
       emulator: { host: '127.0.0.1', port: context.env.functionsPort },
