@@ -1,37 +1,26 @@
-import { Image, ImageBackground, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { createContext, useContext, type ReactNode } from 'react';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../navigation/useAppNavigation';
-import { Icon } from './Icon';
 import { Stripes } from './Stripes';
 import { Palette } from './Palette';
 
 const bgTopo = require('../images/bg-topo.jpg');
 const logoIcone = require('../images/logo-icone.png');
 
+// The back arrow needs the navigation, which the sign-in screen draws without: the app's
+// shell hands the arrow in (BackArrow.tsx), drawn where each top bar is.
+const BackArrowContext = createContext<ReactNode>(null);
+
+export const BackArrowProvider = BackArrowContext.Provider;
+
 /** The header of every screen: brand picture, back arrow (unless `home`), logo, stripes. */
 export function TopBar({ home = false }: { home?: boolean }) {
-  const { goBack } = useAppNavigation();
+  const backArrow = useContext(BackArrowContext);
   return (
     <View style={styles.bar}>
       <ImageBackground source={bgTopo} style={styles.band} resizeMode="cover">
         <View style={styles.row}>
-          {home ? (
-            <View />
-          ) : (
-            <Pressable
-              testID="goBack"
-              accessibilityRole="button"
-              accessibilityLabel="Voltar"
-              hitSlop={10}
-              onPress={goBack}
-            >
-              <Icon
-                name={Platform.OS === 'ios' ? 'chevron-back' : 'arrow-back'}
-                size={34}
-                color={Palette.white}
-              />
-            </Pressable>
-          )}
+          {home || !backArrow ? <View /> : backArrow}
           <Image
             source={logoIcone}
             style={styles.logo}

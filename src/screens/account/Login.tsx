@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { setUser } from '../../state/store';
-import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { useSignInExits } from '../../navigation/signInExits';
 import { showAlert } from '../../components/alert';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
@@ -14,13 +12,14 @@ import { TextField } from '../../components/TextField';
 import { showToast } from '../../components/toast';
 import { useBusy } from '../../components/useBusy';
 import type { Cliente } from '../../services/model';
-import { useServices } from '../../services/ServicesContext';
+import { useSignInSession } from '../../services/ServicesContext';
 import { authFailureText, PROFESSIONAL_ACCOUNT } from './authMessages';
 
 export default function Login() {
-  const { session } = useServices();
-  const dispatch = useDispatch();
-  const { navigate } = useAppNavigation();
+  // No store and no navigation here: the sign-in screen draws, and takes typing, before they
+  // have loaded (see src/shell/AppRoot.tsx).
+  const session = useSignInSession();
+  const exits = useSignInExits();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { loading, busy } = useBusy();
@@ -62,8 +61,7 @@ export default function Login() {
     // Nothing typed stays behind on a screen the patient has left signed in.
     setEmail('');
     setPassword('');
-    dispatch(setUser(cliente));
-    navigate('Cliente');
+    exits.signedIn(cliente);
   };
 
   const _onPressEsqueci = async () => {
@@ -160,7 +158,7 @@ export default function Login() {
         testID="signUpAccount"
         title="Criar Conta"
         color={Palette.green}
-        onPress={() => navigate('SignUpClient')}
+        onPress={() => exits.signUp()}
       />
     </Screen>
   );

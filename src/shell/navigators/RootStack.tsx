@@ -1,34 +1,47 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { useDispatch } from 'react-redux';
 
 import Loading from '../../screens/account/Loading';
 import Login from '../../screens/account/Login';
+import SignUpClient from '../../screens/account/SignUpClient';
 import type { RootStackParamList } from '../../navigation/routes';
-import { onDemand } from './onDemand';
+import { SignInExitsProvider, type SignInExits } from '../../navigation/signInExits';
+import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { setUser } from '../../state/store';
+import { ClienteTabs } from './ClienteTabs';
 import { stackOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Sign-up and the signed-in area are fetched on demand, so the start carries only what the
-// first screens draw.
-const signUp = onDemand(() => import('../../screens/account/SignUpClient').then((m) => m.default));
-const signedIn = onDemand(() => import('./ClienteTabs').then((m) => m.ClienteTabs));
-
-// Once the sign-in screen has painted, both are fetched in the background, so neither
-// sign-in nor "Cadastrar" waits for them.
-function prefetchAfterPaint() {
-  setTimeout(() => {
-    signedIn.prefetch();
-    signUp.prefetch();
-  }, 0);
+/** The sign-in screen as a route: a sign-in stores the patient and opens the main area. */
+function LoginRoute() {
+  const dispatch = useDispatch();
+  const { navigate } = useAppNavigation();
+  const exits = useMemo<SignInExits>(
+    () => ({
+      signedIn: (cliente) => {
+        dispatch(setUser(cliente));
+        navigate('Cliente');
+      },
+      signUp: () => navigate('SignUpClient'),
+    }),
+    [dispatch, navigate],
+  );
+  return (
+    <SignInExitsProvider value={exits}>
+      <Login />
+    </SignInExitsProvider>
+  );
 }
 
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Loading" screenOptions={stackOptions}>
       <Stack.Screen name="Loading" component={Loading} />
-      <Stack.Screen name="Login" component={Login} listeners={{ focus: prefetchAfterPaint }} />
-      <Stack.Screen name="SignUpClient" component={signUp.Screen} />
-      <Stack.Screen name="Cliente" component={signedIn.Screen} />
+      <Stack.Screen name="Login" component={LoginRoute} />
+      <Stack.Screen name="SignUpClient" component={SignUpClient} />
+      <Stack.Screen name="Cliente" component={ClienteTabs} />
     </Stack.Navigator>
   );
 }
