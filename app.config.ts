@@ -8,6 +8,16 @@ const googleServicesFile = process.env.GOOGLE_SERVICES_FILE;
 const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
 const nativeFirebase = Boolean(googleServicesFile || googleServiceInfoPlist);
 
+// A Firebase build runs server mode unless client mode is chosen; that choice puts the gateway's
+// account and the push key into the bundle, where anyone holding the app can read them.
+if (process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID && process.env.EXPO_PUBLIC_SERVER_MODE === '0') {
+  console.warn(
+    'Client mode (EXPO_PUBLIC_SERVER_MODE=0): this bundle carries the payment gateway account ' +
+      '(EXPO_PUBLIC_PAGCERTO_*) and the push server key (EXPO_PUBLIC_FCM_SERVER_KEY). ' +
+      'Build server mode for real patients.',
+  );
+}
+
 const config: ExpoConfig = {
   name: 'curalarapp',
   slug: 'curalarapp',

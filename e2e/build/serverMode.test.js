@@ -1,4 +1,4 @@
-// A production web export in server mode, built with a marker value for every setting the app
+// A production web export in server mode (a Firebase build's default), built with a marker value for every setting the app
 // reads: none of the gateway's login, password and device serial or the push key may be in it
 // (the phone holds no secret of the marketplace), while the settings it does use are.
 //   node --test e2e/build/serverMode.test.js
@@ -17,24 +17,29 @@ const SECRETS = [
   'EXPO_PUBLIC_FCM_SERVER_KEY',
 ];
 
-test('a server-mode export holds no secret of the marketplace', { timeout: BUILD_LIMIT_MS }, () => {
-  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'curalar-server-export-'));
-  try {
-    const settings = {
-      ...productionSettings('demo-server'),
-      EXPO_PUBLIC_SERVER_MODE: '1',
-      EXPO_PUBLIC_FUNCTIONS_REGION: 'southamerica-east1',
-    };
-    const bundle = exportBundles(tmp, settings);
-    const found = (name) => bundle.includes(settings[name]);
-    assert.deepEqual(SECRETS.filter(found), []);
-    // The markers are findable: the settings server mode uses are in the same bundle.
-    assert.deepEqual(
-      ['EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_VIDEO_SERVER_URL'].filter(found),
-      ['EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_VIDEO_SERVER_URL'],
-    );
-    assert.ok(bundle.includes('southamerica-east1'));
-  } finally {
-    fs.rmSync(tmp, { recursive: true, force: true });
-  }
-});
+test(
+  'a Firebase export, server mode by default, holds no secret of the marketplace',
+  { timeout: BUILD_LIMIT_MS },
+  () => {
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'curalar-server-export-'));
+    try {
+      const settings = {
+        ...productionSettings('demo-server'),
+        EXPO_PUBLIC_FUNCTIONS_REGION: 'southamerica-east1',
+      };
+      // No mode set: server mode is what a Firebase build gets.
+      delete settings.EXPO_PUBLIC_SERVER_MODE;
+      const bundle = exportBundles(tmp, settings);
+      const found = (name) => bundle.includes(settings[name]);
+      assert.deepEqual(SECRETS.filter(found), []);
+      // The markers are findable: the settings server mode uses are in the same bundle.
+      assert.deepEqual(
+        ['EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_VIDEO_SERVER_URL'].filter(found),
+        ['EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_VIDEO_SERVER_URL'],
+      );
+      assert.ok(bundle.includes('southamerica-east1'));
+    } finally {
+      fs.rmSync(tmp, { recursive: true, force: true });
+    }
+  },
+);

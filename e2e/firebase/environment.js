@@ -28,6 +28,8 @@ function buildEnvironment({ ports, auth, firestore }) {
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: `${PROJECT_ID}.appspot.com`,
     EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
     EXPO_PUBLIC_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000',
+    // Client mode, chosen on purpose; the server-mode run sets "1" and drops the secrets.
+    EXPO_PUBLIC_SERVER_MODE: '0',
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR: auth,
     EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR: firestore,
     EXPO_PUBLIC_FCM_SEND_HOST: at('push'),

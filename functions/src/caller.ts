@@ -45,15 +45,29 @@ export function isOwner(db: DatabasePort, consulta: Consulta, uid: string): bool
   return db.isRef(consulta.refUser) && consulta.refUser.path === Paths.cliente(uid);
 }
 
+/**
+ * The caller's own consultation, read once; null when there is none (each step then answers as
+ * it does on the phone), refused when it is another patient's.
+ */
+export async function ownConsultaIfAny(
+  db: DatabasePort,
+  uid: string,
+  consultaId: string,
+): Promise<Consulta | null> {
+  const snap = await db.getDoc(Paths.consulta(consultaId));
+  if (!snap.exists) return null;
+  const consulta = snap.data() as Consulta;
+  if (!isOwner(db, consulta, uid)) throw new HttpsError('permission-denied', Refusals.notOwner);
+  return consulta;
+}
+
 /** The caller's own consultation, read once; refused when missing or another patient's. */
 export async function ownConsulta(
   db: DatabasePort,
   uid: string,
   consultaId: string,
 ): Promise<Consulta> {
-  const snap = await db.getDoc(Paths.consulta(consultaId));
-  if (!snap.exists) throw new HttpsError('not-found', Refusals.notFound);
-  const consulta = snap.data() as Consulta;
-  if (!isOwner(db, consulta, uid)) throw new HttpsError('permission-denied', Refusals.notOwner);
+  const consulta = await ownConsultaIfAny(db, uid, consultaId);
+  if (!consulta) throw new HttpsError('not-found', Refusals.notFound);
   return consulta;
 }

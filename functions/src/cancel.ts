@@ -5,9 +5,9 @@ import { Paths } from '../../src/services/data/paths';
 import type { Consulta, Profissional } from '../../src/services/model';
 import type { CancelarConsultaAnswer } from '../../src/services/serverCalls';
 import { errorText } from '../../src/services/errors';
-import { cancelConsulta } from '../../src/services/booking/cancel';
+import { cancelConsulta, NOT_FOUND } from '../../src/services/booking/cancel';
 import type { ParsedInput } from '../../src/services/callSchemas';
-import { ownConsulta } from './caller';
+import { ownConsultaIfAny } from './caller';
 import type { ServerDeps } from './deps';
 import { notify } from './push';
 
@@ -16,7 +16,8 @@ export async function cancelarConsulta(
   uid: string,
   { consultaId, motivo }: ParsedInput<'cancelarConsulta'>,
 ): Promise<CancelarConsultaAnswer> {
-  const consulta = await ownConsulta(deps.db, uid, consultaId);
+  const consulta = await ownConsultaIfAny(deps.db, uid, consultaId);
+  if (!consulta) return { kind: 'notCancelable', message: NOT_FOUND };
   // A refund the phone says it got earlier is not taken on its word: the gateway is asked, and
   // its "already cancelled" answer leads to the payment's own record.
   const result = await cancelConsulta(

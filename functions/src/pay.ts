@@ -1,7 +1,7 @@
 // The card payment of a draft on the server. The caller names the draft and the card; the
 // server reads the draft, the patient, the professional, the hour and the service's prices
-// itself, so nothing the phone sends decides what is charged. The payment's steps are the app's own
-// (`setConfirmar`): what the screen would show is recorded and answered, in order.
+// itself, so nothing the phone sends decides what is charged. The payment's steps are the app's
+// own (`setConfirmar`), and their outcome is the answer: the phone shows it as in client mode.
 import { HttpsError } from 'firebase-functions/v2/https';
 
 import type { DocRef } from '../../src/platform/ports';
@@ -10,9 +10,8 @@ import { applicablePrice } from '../../src/services/gateway';
 import { consultaState, createLifecycle, transitions } from '../../src/services/lifecycle';
 import type { Cliente, Consulta, Profissional } from '../../src/services/model';
 import type { ParsedInput } from '../../src/services/callSchemas';
-import type { PagarConsultaAnswer, UiStep } from '../../src/services/serverCalls';
-import { Mensagens, setConfirmar, type ConfirmarInput } from '../../src/services/booking/pay';
-import type { BookingUi } from '../../src/services/booking/ui';
+import type { PagarConsultaAnswer } from '../../src/services/serverCalls';
+import { notChargeable, setConfirmar, type ConfirmarInput } from '../../src/services/booking/pay';
 import { isOwner, Refusals } from './caller';
 import type { ServerDeps } from './deps';
 import { countAttempt } from './limits';
@@ -32,13 +31,17 @@ export const PayRefusals = {
 const chargeable = (consulta: Consulta) =>
   consulta.confirmado !== true && !transitions.isAwaitingPaymentCheck(consulta);
 
-type Claim = { kind: 'claimed'; consulta: Consulta } | { kind: 'awaitingCheck' };
+type Claim =
+  | { kind: 'claimed'; consulta: Consulta }
+  | { kind: 'awaitingCheck' }
+  /** The draft is gone (given up on another screen): the payment fails as on the phone. */
+  | { kind: 'gone' };
 
 /**
  * Reads the draft and marks its payment as under way in one transaction, so two calls for the
  * same draft never both reach the gateway. Refuses another patient's draft and a consultation
- * past payment; a paid draft or one awaiting its check goes on, and the payment's own steps
- * tell the patient so without charging. A mark that a run left behind (it may have charged)
+ * past payment that was never charged; a paid one or one awaiting its check goes on, and the
+ * payment's own steps tell the patient so without charging. A mark that a run left behind (it may have charged)
  * makes the draft await its check instead: it is never paid again.
  */
 async function claim(deps: ServerDeps, uid: string, consultaId: string): Promise<Claim> {
@@ -46,13 +49,13 @@ async function claim(deps: ServerDeps, uid: string, consultaId: string): Promise
   return deps.db.runTransaction(async (tx): Promise<Claim> => {
     const snap = await tx.get(Paths.consulta(consultaId));
     const mark = await tx.get(markPath(consultaId));
-    if (!snap.exists) throw new HttpsError('not-found', Refusals.notFound);
+    if (!snap.exists) return { kind: 'gone' };
     const consulta = snap.data() as Consulta;
     if (!isOwner(deps.db, consulta, uid)) {
       throw new HttpsError('permission-denied', Refusals.notOwner);
     }
     const state = consultaState(consulta);
-    if (state !== 'Draft' && state !== 'Awaiting answer') {
+    if (state !== 'Draft' && state !== 'Awaiting answer' && !notChargeable(consulta)) {
       throw new HttpsError('failed-precondition', PayRefusals.notDraft);
     }
     const marked = markState(mark, now);
@@ -109,19 +112,6 @@ async function confirmUnchanged(
   });
 }
 
-function recordingUi(steps: UiStep[]): BookingUi {
-  return {
-    // The overlay is the phone's own, shown for the whole call.
-    overlay: () => undefined,
-    toast: (text, buttonText, type) => void steps.push({ toast: { text, buttonText, type } }),
-    home: () => void steps.push({ home: true }),
-  };
-}
-
-const VERIFYING: PagarConsultaAnswer = {
-  steps: [{ toast: { text: Mensagens.verificar, buttonText: 'Ok', type: 'warning' } }],
-};
-
 export async function pagarConsulta(
   deps: ServerDeps,
   uid: string,
@@ -129,7 +119,8 @@ export async function pagarConsulta(
 ): Promise<PagarConsultaAnswer> {
   await countAttempt(deps, uid, 'pagamentos');
   const claimed = await claim(deps, uid, request.consultaId);
-  if (claimed.kind === 'awaitingCheck') return VERIFYING;
+  if (claimed.kind === 'awaitingCheck') return { kind: 'unknown' };
+  if (claimed.kind === 'gone') return { kind: 'notPrepared' };
   const { consulta } = claimed;
   const mark = markPath(request.consultaId);
   const pushes: Promise<void>[] = [];
@@ -169,8 +160,7 @@ export async function pagarConsulta(
       longitude: request.longitude,
     };
     const lifecycle = createLifecycle(deps.db);
-    const steps: UiStep[] = [];
-    await setConfirmar(
+    const outcome = await setConfirmar(
       {
         gateway: deps.gateway,
         video: {
@@ -197,10 +187,9 @@ export async function pagarConsulta(
         clock: deps.clock,
       },
       input,
-      recordingUi(steps),
     );
     await Promise.all(pushes);
-    return { steps };
+    return outcome;
   } finally {
     await deps.db
       .deleteDoc(mark)

@@ -5,7 +5,7 @@ import { createRating, ratingNotice } from '../../src/services/lifecycle/rating'
 import type { AvaliarConsultaAnswer } from '../../src/services/serverCalls';
 import type { ParsedInput } from '../../src/services/callSchemas';
 import { publicProfissional } from '../../src/services/data/professionals';
-import { ownConsulta } from './caller';
+import { ownConsultaIfAny } from './caller';
 import type { ServerDeps } from './deps';
 import { notify } from './push';
 
@@ -14,7 +14,10 @@ export async function avaliarConsulta(
   uid: string,
   { consultaId, stars }: ParsedInput<'avaliarConsulta'>,
 ): Promise<AvaliarConsultaAnswer> {
-  await ownConsulta(deps.db, uid, consultaId);
+  // A consultation gone meanwhile has nothing left to rate, as on the phone.
+  if (!(await ownConsultaIfAny(deps.db, uid, consultaId))) {
+    return { ok: false, reason: 'not-pending' };
+  }
   const outcome = await createRating(deps.contendedDb).rateProfessional(consultaId, stars);
   if (!outcome.ok) {
     return outcome.reason === 'error'

@@ -9,6 +9,7 @@ import { Paths } from '../../src/services/data/paths';
 import {
   createHours,
   heldHour,
+  HourTexts,
   type HourOutcome,
   type HourWrite,
 } from '../../src/services/lifecycle/hours';
@@ -16,7 +17,7 @@ import { consultaState } from '../../src/services/lifecycle/state';
 import { Collections, type Consulta } from '../../src/services/model';
 import type { ParsedInput } from '../../src/services/callSchemas';
 import type { HorarioAnswer, HorarioInput } from '../../src/services/serverCalls';
-import { ownConsulta } from './caller';
+import { ownConsulta, ownConsultaIfAny } from './caller';
 import type { ServerDeps } from './deps';
 import { guardScheduleChange } from './paymentMark';
 
@@ -122,7 +123,10 @@ export async function desfazerAgendamento(
   uid: string,
   { consultaId }: ParsedInput<'desfazerAgendamento'>,
 ): Promise<HourOutcome> {
-  await ownConsulta(deps.db, uid, consultaId);
+  // A draft gone already answers as the phone's own transaction does.
+  if (!(await ownConsultaIfAny(deps.db, uid, consultaId))) {
+    return { ok: false, reason: 'error', message: HourTexts.missing };
+  }
   // A draft whose payment runs, or whose run died after the charge, keeps its hour.
   await guardScheduleChange(deps.db, consultaId, deps.clock.now());
   return createHours(deps.contendedDb).abandonDraft(consultaId);

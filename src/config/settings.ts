@@ -1,6 +1,10 @@
 // Typed settings. Nothing is built in: in production every value comes from an EXPO_PUBLIC_*
-// variable (Expo inlines them into the bundle) and is validated once; the sandbox fills them
-// with the addresses of its fake services.
+// variable (Expo inlines them into the bundle) and is checked once against the schemas below,
+// which give the settings their names, their checks and their types; the sandbox fills them
+// with the addresses of its fake services. A Firebase build runs server mode unless
+// EXPO_PUBLIC_SERVER_MODE is "0": client mode carries the gateway account and the push key in
+// the bundle.
+import * as z from 'zod/mini';
 
 export interface FirebaseSettings {
   apiKey: string;
@@ -31,40 +35,87 @@ export interface ServerModeSettings {
   functionsEmulator?: { host: string; port: number };
 }
 
-export interface Settings {
+/** A value that must be set: its text, trimmed. */
+const present = () => z.string().check(z.trim(), z.minLength(1));
+
+/** What every mode needs (the Firebase project is read apart, into `firebase`). */
+const sharedSchema = z.object({
+  /** Postal-code, localities and geocoding services. */
+  viaCepBaseUrl: present(),
+  ibgeBaseUrl: present(),
+  geocodingBaseUrl: present(),
+  geocodingApiKey: present(),
+  /** Video consultation server (`url`) and the video platform key (`apiKeyOpenTok`). */
+  videoServerUrl: present(),
+  apiKeyOpenTok: present(),
+  /** The marketplace's API server (support messages). */
+  apiServerUrl: present(),
+  /** Legal documents opened from sign-up. */
+  termsDocumentUrl: present(),
+  privacyDocumentUrl: present(),
+  /** The six partner pictures of Home, in order, and the placeholder pictures. */
+  partnerPhotoUrls: z.pipe(
+    z.pipe(
+      present(),
+      z.transform((text: string) =>
+        text
+          .split(',')
+          .map((url) => url.trim())
+          .filter(Boolean),
+      ),
+    ),
+    z.array(z.string()).check(z.length(6)),
+  ),
+  noImageUrl: present(),
+  professionalPlaceholderUrl: present(),
+  /** The company named in the legal texts. */
+  companyName: present(),
+});
+
+/** What only client mode needs: in server mode the functions hold them. */
+const clientOnlySchema = z.object({
+  /** Push send host (legacy HTTP interface) and the project's server key. */
+  fcmSendHost: present(),
+  fcmServerKey: present(),
+  /** Payment gateway: hosts, the marketplace account and the payment device serial. */
+  pagCertoAccountHost: present(),
+  pagCertoPaymentsHost: present(),
+  pagCertoLogin: present(),
+  pagCertoPassword: present(),
+  pagCertoDeviceSerial: present(),
+});
+
+const firebaseSchema = z.object({
+  firebaseApiKey: present(),
+  firebaseAuthDomain: present(),
+  firebaseProjectId: present(),
+  firebaseStorageBucket: present(),
+  firebaseMessagingSenderId: present(),
+  firebaseAppId: present(),
+});
+
+interface ProjectSettings {
   firebase: FirebaseSettings | null;
-  /** Set only in server mode; the phone then holds no gateway, push or device setting. */
-  server?: ServerModeSettings;
   /** Set only in builds made for the emulators; a production build has none. */
   firebaseEmulators?: FirebaseEmulators;
-  /** Push send host (legacy HTTP interface) and the project's server key. */
-  fcmSendHost: string;
-  fcmServerKey: string;
-  /** Postal-code, localities and geocoding services. */
-  viaCepBaseUrl: string;
-  ibgeBaseUrl: string;
-  geocodingBaseUrl: string;
-  geocodingApiKey: string;
-  /** Payment gateway: hosts, the marketplace account and the payment device serial. */
-  pagCertoAccountHost: string;
-  pagCertoPaymentsHost: string;
-  pagCertoLogin: string;
-  pagCertoPassword: string;
-  pagCertoDeviceSerial: string;
-  /** Video consultation server (`url`) and the video platform key (`apiKeyOpenTok`). */
-  videoServerUrl: string;
-  apiKeyOpenTok: string;
-  /** The marketplace's API server (support messages). */
-  apiServerUrl: string;
-  /** Legal documents opened from sign-up. */
-  termsDocumentUrl: string;
-  privacyDocumentUrl: string;
-  /** The six partner pictures of Home, in order, and the placeholder pictures. */
-  partnerPhotoUrls: string[];
-  noImageUrl: string;
-  professionalPlaceholderUrl: string;
-  /** The company named in the legal texts. */
-  companyName: string;
+}
+
+/** Client mode and the sandbox: the phone talks to the gateway and sends the push itself. */
+export type ClientModeSettings = ProjectSettings &
+  z.output<typeof sharedSchema> &
+  z.output<typeof clientOnlySchema> & { server?: undefined };
+
+/** Server mode: the phone holds no gateway, push or device setting. */
+export type ServerModeAppSettings = ProjectSettings &
+  z.output<typeof sharedSchema> & { server: ServerModeSettings };
+
+export type Settings = ClientModeSettings | ServerModeAppSettings;
+
+export type ClientOnlyKey = keyof z.output<typeof clientOnlySchema>;
+
+/** The client-mode settings, or null in server mode. */
+export function clientModeSettings(settings: Settings): ClientModeSettings | null {
+  return settings.server ? null : settings;
 }
 
 /** The names of the variables, so the error can name exactly what is missing. */
@@ -103,7 +154,7 @@ export const emulatorVariables = {
   firebaseFirestoreEmulator: 'EXPO_PUBLIC_FIREBASE_FIRESTORE_EMULATOR',
 } as const;
 
-/** Server mode is chosen with EXPO_PUBLIC_SERVER_MODE=1 and needs the functions' region. */
+/** Server mode is the default; EXPO_PUBLIC_SERVER_MODE=0 chooses client mode. It needs the functions' region. */
 export const serverModeVariables = {
   serverMode: 'EXPO_PUBLIC_SERVER_MODE',
   functionsRegion: 'EXPO_PUBLIC_FUNCTIONS_REGION',
@@ -111,15 +162,7 @@ export const serverModeVariables = {
 } as const;
 
 /** What only client mode needs: in server mode the functions hold them. */
-export const CLIENT_MODE_ONLY: readonly SettingKey[] = [
-  'fcmSendHost',
-  'fcmServerKey',
-  'pagCertoAccountHost',
-  'pagCertoPaymentsHost',
-  'pagCertoLogin',
-  'pagCertoPassword',
-  'pagCertoDeviceSerial',
-];
+export const CLIENT_MODE_ONLY = Object.keys(clientOnlySchema.shape) as readonly ClientOnlyKey[];
 
 export type SettingKey = keyof typeof settingVariables;
 export type EmulatorKey = keyof typeof emulatorVariables;
@@ -142,11 +185,11 @@ export function readEnvironment(): RawSettings {
     firebaseMessagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
     firebaseAppId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
     fcmSendHost:
-      process.env.EXPO_PUBLIC_SERVER_MODE === '1'
+      process.env.EXPO_PUBLIC_SERVER_MODE !== '0'
         ? undefined
         : process.env.EXPO_PUBLIC_FCM_SEND_HOST,
     fcmServerKey:
-      process.env.EXPO_PUBLIC_SERVER_MODE === '1'
+      process.env.EXPO_PUBLIC_SERVER_MODE !== '0'
         ? undefined
         : process.env.EXPO_PUBLIC_FCM_SERVER_KEY,
     viaCepBaseUrl: process.env.EXPO_PUBLIC_VIACEP_BASE_URL,
@@ -154,23 +197,23 @@ export function readEnvironment(): RawSettings {
     geocodingBaseUrl: process.env.EXPO_PUBLIC_GEOCODING_BASE_URL,
     geocodingApiKey: process.env.EXPO_PUBLIC_GEOCODING_API_KEY,
     pagCertoAccountHost:
-      process.env.EXPO_PUBLIC_SERVER_MODE === '1'
+      process.env.EXPO_PUBLIC_SERVER_MODE !== '0'
         ? undefined
         : process.env.EXPO_PUBLIC_PAGCERTO_ACCOUNT_HOST,
     pagCertoPaymentsHost:
-      process.env.EXPO_PUBLIC_SERVER_MODE === '1'
+      process.env.EXPO_PUBLIC_SERVER_MODE !== '0'
         ? undefined
         : process.env.EXPO_PUBLIC_PAGCERTO_PAYMENTS_HOST,
     pagCertoLogin:
-      process.env.EXPO_PUBLIC_SERVER_MODE === '1'
+      process.env.EXPO_PUBLIC_SERVER_MODE !== '0'
         ? undefined
         : process.env.EXPO_PUBLIC_PAGCERTO_LOGIN,
     pagCertoPassword:
-      process.env.EXPO_PUBLIC_SERVER_MODE === '1'
+      process.env.EXPO_PUBLIC_SERVER_MODE !== '0'
         ? undefined
         : process.env.EXPO_PUBLIC_PAGCERTO_PASSWORD,
     pagCertoDeviceSerial:
-      process.env.EXPO_PUBLIC_SERVER_MODE === '1'
+      process.env.EXPO_PUBLIC_SERVER_MODE !== '0'
         ? undefined
         : process.env.EXPO_PUBLIC_PAGCERTO_DEVICE_SERIAL,
     videoServerUrl: process.env.EXPO_PUBLIC_VIDEO_SERVER_URL,
@@ -197,72 +240,70 @@ export class SettingsError extends Error {
   }
 }
 
+/** Whether the raw settings choose server mode: every Firebase build but one set to "0". */
+export function isServerMode(raw: Pick<RawSettings, 'serverMode'>): boolean {
+  return raw.serverMode?.trim() !== '0';
+}
+
+/** The variables a schema found unset or malformed, each named once, in the schema's order. */
+function problemsOf(schema: z.ZodMiniObject, raw: RawSettings): string[] {
+  const parsed = schema.safeParse(raw);
+  if (parsed.success) return [];
+  const keys = new Set(parsed.error.issues.map((issue) => String(issue.path[0])));
+  return Object.keys(schema.shape)
+    .filter((key) => keys.has(key))
+    .map((key) => {
+      const variable = settingVariables[key as SettingKey];
+      // A list that is there but not of six is told apart from one that is missing.
+      return key === 'partnerPhotoUrls' && raw.partnerPhotoUrls?.trim()
+        ? `${variable} (seis endereços separados por vírgula)`
+        : variable;
+    });
+}
+
 /** Validates the production settings; throws naming every missing variable (never a value). */
 export function validateSettings(raw: RawSettings): Settings {
-  const missing: string[] = [];
-  const serverMode = raw.serverMode?.trim() === '1';
-  const take = (key: SettingKey): string => {
-    // A server-mode build has no value for these, and needs none.
-    if (serverMode && CLIENT_MODE_ONLY.includes(key)) return '';
-    const value = raw[key]?.trim();
-    if (!value) missing.push(settingVariables[key]);
-    return value ?? '';
-  };
+  const serverMode = isServerMode(raw);
+  const missing = [
+    ...problemsOf(firebaseSchema, raw),
+    ...(serverMode ? [] : problemsOf(clientOnlySchema, raw)),
+    ...problemsOf(sharedSchema, raw),
+  ];
+  // The pictures' count is told only once every variable is there.
+  const photosOnly = missing.filter((problem) => !problem.includes(' (seis '));
+  const reported = photosOnly.length > 0 ? photosOnly : missing;
+  const shared = sharedSchema.safeParse(raw);
+  const project = firebaseSchema.safeParse(raw);
   const firebase: FirebaseSettings = {
-    apiKey: take('firebaseApiKey'),
-    authDomain: take('firebaseAuthDomain'),
-    projectId: take('firebaseProjectId'),
-    storageBucket: take('firebaseStorageBucket'),
-    messagingSenderId: take('firebaseMessagingSenderId'),
-    appId: take('firebaseAppId'),
+    apiKey: project.data?.firebaseApiKey ?? '',
+    authDomain: project.data?.firebaseAuthDomain ?? '',
+    projectId: project.data?.firebaseProjectId ?? raw.firebaseProjectId?.trim() ?? '',
+    storageBucket: project.data?.firebaseStorageBucket ?? '',
+    messagingSenderId: project.data?.firebaseMessagingSenderId ?? '',
+    appId: project.data?.firebaseAppId ?? '',
   };
-  const settings: Settings = {
-    firebase,
-    fcmSendHost: take('fcmSendHost'),
-    fcmServerKey: take('fcmServerKey'),
-    viaCepBaseUrl: take('viaCepBaseUrl'),
-    ibgeBaseUrl: take('ibgeBaseUrl'),
-    geocodingBaseUrl: take('geocodingBaseUrl'),
-    geocodingApiKey: take('geocodingApiKey'),
-    pagCertoAccountHost: take('pagCertoAccountHost'),
-    pagCertoPaymentsHost: take('pagCertoPaymentsHost'),
-    pagCertoLogin: take('pagCertoLogin'),
-    pagCertoPassword: take('pagCertoPassword'),
-    pagCertoDeviceSerial: take('pagCertoDeviceSerial'),
-    videoServerUrl: take('videoServerUrl'),
-    apiKeyOpenTok: take('apiKeyOpenTok'),
-    apiServerUrl: take('apiServerUrl'),
-    termsDocumentUrl: take('termsDocumentUrl'),
-    privacyDocumentUrl: take('privacyDocumentUrl'),
-    partnerPhotoUrls: take('partnerPhotoUrls')
-      .split(',')
-      .map((url) => url.trim())
-      .filter(Boolean),
-    noImageUrl: take('noImageUrl'),
-    professionalPlaceholderUrl: take('professionalPlaceholderUrl'),
-    companyName: take('companyName'),
-  };
-  const emulators = readEmulators(raw, firebase.projectId, missing);
-  if (emulators) settings.firebaseEmulators = emulators;
-  if (missing.length === 0 && settings.partnerPhotoUrls.length !== 6) {
-    missing.push(`${settingVariables.partnerPhotoUrls} (seis endereços separados por vírgula)`);
-  }
+  const emulators = readEmulators(raw, firebase.projectId, reported);
+  let server: ServerModeSettings | null = null;
   if (serverMode) {
     const functionsRegion = raw.functionsRegion?.trim() ?? '';
-    if (!functionsRegion) missing.push(serverModeVariables.functionsRegion);
-    settings.server = { functionsRegion };
+    if (!functionsRegion) reported.push(serverModeVariables.functionsRegion);
+    server = { functionsRegion };
     const emulator = raw.functionsEmulator?.trim();
     if (emulator) {
       const match = /^([^\s:]+):(\d{1,5})$/.exec(emulator);
       if (!match || !firebase.projectId.startsWith('demo-')) {
-        missing.push(`${serverModeVariables.functionsEmulator} (host:porta, projeto demo-)`);
+        reported.push(`${serverModeVariables.functionsEmulator} (host:porta, projeto demo-)`);
       } else {
-        settings.server.functionsEmulator = { host: match[1], port: Number(match[2]) };
+        server.functionsEmulator = { host: match[1], port: Number(match[2]) };
       }
     }
   }
-  if (missing.length > 0) throw new SettingsError(missing);
-  return settings;
+  if (reported.length > 0 || !shared.success) throw new SettingsError(reported);
+  const project$ = { firebase, ...(emulators ? { firebaseEmulators: emulators } : {}) };
+  if (server) return { ...project$, ...shared.data, server };
+  const clientOnly = clientOnlySchema.safeParse(raw);
+  if (!clientOnly.success) throw new SettingsError(reported);
+  return { ...project$, ...shared.data, ...clientOnly.data };
 }
 
 /**

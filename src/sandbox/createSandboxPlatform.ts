@@ -70,6 +70,8 @@ export function createSandboxPlatform(options: SandboxOptions = {}) {
   return {
     platform,
     sandbox: {
+      /** The sandbox's own settings: client mode's, with its fakes' addresses. */
+      settings,
       clock,
       db,
       auth,

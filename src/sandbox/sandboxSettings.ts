@@ -1,6 +1,6 @@
 // Settings of the sandbox: the addresses of its fake services and made-up credentials that
 // only those fakes accept. Nothing here reaches a real service.
-import type { Settings } from '../config/settings';
+import type { ClientModeSettings } from '../config/settings';
 import { legalDocumentAddress } from './legalDocument';
 import { noImageUrl, partnerPhotoUrls, professionalPlaceholderUrl } from './sandboxPictures';
 
@@ -26,7 +26,7 @@ function legalDocuments() {
   return legalPages;
 }
 
-export function createSandboxSettings(): Settings {
+export function createSandboxSettings(): ClientModeSettings {
   return {
     firebase: null,
     fcmSendHost: 'https://fcm.sandbox.curalar.local',

@@ -5,6 +5,7 @@
 // documents in it are taken as the app stores them.
 import { z } from 'zod';
 
+import { MAX_REASON_LENGTH } from './booking/cancel';
 import { isDocId } from './data/paths';
 import { MAX_PROFISSIONAIS_POR_LEITURA } from './data/professionals';
 import type { AwaitingPayment, PaymentCheckOutcome } from './booking/paymentCheck';
@@ -45,24 +46,50 @@ const hourInputSchema = z.object({
   consultaId: docIdSchema,
 });
 
-/** One thing the payment screen does, in the order the server's run of the payment did it. */
-const uiStepSchema = z.union([
-  z.object({
-    toast: z.object({
-      text: z.string(),
-      buttonText: z.string(),
-      type: z.enum(['success', 'warning', 'danger']),
-    }),
-  }),
-  z.object({ home: z.literal(true) }),
-]);
-
 const hourOutcomeSchema = z.custom<HourOutcome>();
 const consultaSchema = z.custom<Consulta>();
 const profissionalSchema = z.custom<Profissional>();
 const withMessage = <K extends string>(kind: K) =>
   z.object({ kind: z.literal(kind), message: z.string() });
 const bare = <K extends string>(kind: K) => z.object({ kind: z.literal(kind) });
+
+/** A booking given up: the hour back and the draft deleted, or the reason it was not. */
+const releaseOutcomeSchema = z.discriminatedUnion('kind', [
+  bare('released'),
+  withMessage('notReleased'),
+]);
+export type ReleaseOutcome = z.infer<typeof releaseOutcomeSchema>;
+
+/** How a card payment of a draft ended, the same in both modes; the screen says it. */
+const payOutcomeSchema = z.discriminatedUnion('kind', [
+  /** Before anything is charged: what the screen still lacks. */
+  bare('noMethod'),
+  bare('noCard'),
+  bare('noProfessional'),
+  bare('noPatient'),
+  /** The payment could not be prepared (a price that is no price, a draft gone). */
+  bare('notPrepared'),
+  /** The draft is paid already: nothing is charged again. */
+  bare('alreadyPaid'),
+  /** The charge may stand and its answer is unclear: the draft waits for its check. */
+  bare('unknown'),
+  /** The gateway refused or failed before charging; `message` is its own when it sent one. */
+  z.object({ kind: z.literal('failed'), message: z.string().optional() }),
+  /** Charged on an answer that is no booking: the charge was given back. */
+  bare('notBooked'),
+  /** Charged, but the booking could not be stored: the charge was given back. */
+  bare('notStored'),
+  bare('booked'),
+  /** The card payment came back cancelled or unauthorised; the booking was then given up. */
+  z.object({
+    kind: z.literal('refused'),
+    status: z.enum(['canceled', 'unauthorized']),
+    release: releaseOutcomeSchema,
+  }),
+  /** Server mode: the server refused the call (another patient's draft, a limit, …). */
+  withMessage('refusedByServer'),
+]);
+export type PayOutcome = z.infer<typeof payOutcomeSchema>;
 
 export const callSchemas = {
   pagarConsulta: {
@@ -75,12 +102,13 @@ export const callSchemas = {
       latitude: z.number().nullish().default(null),
       longitude: z.number().nullish().default(null),
     }),
-    answer: z.object({ steps: z.array(uiStepSchema) }),
+    answer: payOutcomeSchema,
   },
   cancelarConsulta: {
-    input: z.object({ consultaId: docIdSchema, motivo: z.string().max(1000) }),
+    input: z.object({ consultaId: docIdSchema, motivo: z.string().max(MAX_REASON_LENGTH) }),
     answer: z.discriminatedUnion('kind', [
       bare('noReason'),
+      bare('reasonTooLong'),
       withMessage('notCancelable'),
       withMessage('readFailed'),
       withMessage('refused'),

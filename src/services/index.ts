@@ -1,7 +1,8 @@
 // Builds the named functions of the app once from the platform record (production or
 // sandbox). Each concern adds its part here.
+import { clientModeSettings } from '../config/settings';
 import type { Platform } from '../platform/ports';
-import { createBooking, type BookingService } from './booking';
+import { bookingOnPhone, createBooking, type BookingService } from './booking';
 import { createServerBooking } from './booking/serverBooking';
 import { createData, type DataApi } from './data';
 import { createPaymentGateway, type PaymentGateway } from './gateway';
@@ -81,15 +82,24 @@ export function createServices(platform: Platform): Services {
       const onPhone = createLifecycle(platform.db);
       return calls ? createServerLifecycle(calls, platform.db, onPhone) : onPhone;
     },
-    push: () => (calls ? serverSentPush : createPushSender(platform)),
+    push: () => {
+      const client = clientModeSettings(platform.settings);
+      return client ? createPushSender({ http: platform.http, settings: client }) : serverSentPush;
+    },
     places: () => createPlaces(platform),
-    gateway: () => createPaymentGateway(platform),
+    gateway: () => {
+      const client = clientModeSettings(platform.settings);
+      // Server mode builds no gateway on the phone: none of its steps asks for one.
+      if (!client) throw new Error('Em modo servidor o aparelho não fala com o gateway.');
+      return createPaymentGateway({ ...platform, settings: client });
+    },
     video: () => createVideoClient(platform),
     support: () => createSupportClient(platform),
     booking: () => {
-      const { data, lifecycle, gateway, video, push } = services;
-      const booking = createBooking({ platform, data, lifecycle, gateway, video, push });
-      return calls ? createServerBooking(calls, booking) : booking;
+      const { lifecycle } = services;
+      if (calls) return createServerBooking(calls, bookingOnPhone({ platform, lifecycle }));
+      const { data, gateway, video, push } = services;
+      return createBooking({ platform, data, lifecycle, gateway, video, push });
     },
     wallet: () =>
       calls

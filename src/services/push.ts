@@ -1,7 +1,7 @@
 // Tells a professional's phone about what the patient did, straight through the messaging
 // service's send interface. Fire and forget: nothing waits for the answer or learns of it.
 import type { HttpPort } from '../platform/ports';
-import type { Settings } from '../config/settings';
+import type { ClientModeSettings } from '../config/settings';
 
 export const PUSH_TITLE = 'Curalar';
 
@@ -12,7 +12,7 @@ export interface PushSender {
 
 export function createPushSender(deps: {
   http: HttpPort;
-  settings: Pick<Settings, 'fcmSendHost' | 'fcmServerKey'>;
+  settings: Pick<ClientModeSettings, 'fcmSendHost' | 'fcmServerKey'>;
 }): PushSender {
   return {
     sendNotification(token, text) {

@@ -5,6 +5,7 @@ import type { CardsApi } from './data/cards';
 import { errorText } from './errors';
 import type { CardInput, PaymentGateway } from './gateway';
 import {
+  callFailure,
   ServerCalls,
   type CadastrarCartaoAnswer,
   type CallsPort,
@@ -62,7 +63,10 @@ export function createServerWallet(calls: CallsPort): WalletService {
       try {
         return await calls.call(ServerCalls.cadastrarCartao, { ...card });
       } catch (error) {
-        return { kind: 'storeFailed', message: errorText(error) };
+        const failure = callFailure(error);
+        // As a gateway without a usable answer on the phone: the connection's alert.
+        if (failure.kind === 'serverFailed') return { kind: 'failed' };
+        return { kind: 'storeFailed', message: failure.message };
       }
     },
 
@@ -70,7 +74,9 @@ export function createServerWallet(calls: CallsPort): WalletService {
       try {
         return await calls.call(ServerCalls.excluirCartao, { documentId });
       } catch (error) {
-        return { kind: 'refusedByServer', message: errorText(error) };
+        const failure = callFailure(error);
+        if (failure.kind === 'serverFailed') return { kind: 'failed' };
+        return { kind: 'refusedByServer', message: failure.message };
       }
     },
   };

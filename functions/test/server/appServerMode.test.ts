@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
 import { createServerCalls } from '../../../src/platform/firebase/functions';
-import { Mensagens, type BookingUi, type ConfirmarInput } from '../../../src/services/booking';
+import { payShown } from '../../../src/screens/booking/bookingShown';
+import { Mensagens, type ConfirmarInput, type PayOutcome } from '../../../src/services/booking';
 import { createServerBooking } from '../../../src/services/booking/serverBooking';
 import { createLifecycle } from '../../../src/services/lifecycle';
 import type { HourWrite } from '../../../src/services/lifecycle/hours';
@@ -16,14 +17,11 @@ import { Refusals } from '../../src/caller';
 import { DAY, HOUR, readConsulta, readHour, seedBooking, type Booking } from './fixture';
 import { serverSuite, type Caller } from './harness';
 
-function recorder() {
-  const seen: string[] = [];
-  const ui: BookingUi = {
-    overlay: (on) => void seen.push(on ? 'overlay' : 'no overlay'),
-    toast: (text, _button, type) => void seen.push(`${type}: ${text}`),
-    home: () => void seen.push('home'),
-  };
-  return { seen, ui };
+/** What the payment screen shows for a payment's outcome, one line a step. */
+async function seen(outcome: Promise<PayOutcome>) {
+  return payShown(await outcome).map((step) =>
+    'toast' in step ? `${step.toast.type}: ${step.toast.text}` : 'home',
+  );
 }
 
 const input = (booking: Booking): ConfirmarInput => ({
@@ -59,9 +57,10 @@ serverSuite("the app's services in server mode", (context) => {
 
   it('a payment shows the booking and goes Home', async () => {
     const booking = await seedBooking(context);
-    const { seen, ui } = recorder();
-    await services(context.patient).booking.pay(input(booking), ui);
-    assert.deepEqual(seen, ['overlay', 'no overlay', `success: ${Mensagens.agendado}`, 'home']);
+    assert.deepEqual(await seen(services(context.patient).booking.pay(input(booking))), [
+      `success: ${Mensagens.agendado}`,
+      'home',
+    ]);
     assert.equal((await readConsulta(context.database, booking.consultaId))?.confirmado, true);
   });
 
@@ -71,9 +70,10 @@ serverSuite("the app's services in server mode", (context) => {
       '/api/v3/pay/cards',
       () => new Promise((resolve) => setTimeout(resolve, 2500)),
     );
-    const { seen, ui } = recorder();
-    await services(context.patient, 1000).booking.pay(input(booking), ui);
-    assert.deepEqual(seen, ['overlay', 'no overlay', `warning: ${Mensagens.verificar}`]);
+    assert.deepEqual(await seen(services(context.patient, 1000).booking.pay(input(booking))), [
+      `warning: ${Mensagens.verificar}`,
+      'home',
+    ]);
     const deadline = Date.now() + 10_000;
     while ((await readConsulta(context.database, booking.consultaId))?.confirmado !== true) {
       assert.ok(Date.now() < deadline, 'the server did not book the draft');
@@ -83,15 +83,15 @@ serverSuite("the app's services in server mode", (context) => {
 
   it("another patient's payment is refused in the server's words", async () => {
     const booking = await seedBooking(context);
-    const { seen, ui } = recorder();
-    await services(context.other).booking.pay(input(booking), ui);
-    assert.deepEqual(seen, ['overlay', 'no overlay', `danger: ${Refusals.notOwner}`]);
+    assert.deepEqual(await seen(services(context.other).booking.pay(input(booking))), [
+      `danger: ${Refusals.notOwner}`,
+    ]);
   });
 
   it('the cancellation answers as in client mode', async () => {
     const booking = await seedBooking(context);
     const { booking: service } = services(context.patient);
-    await service.pay(input(booking), recorder().ui);
+    await service.pay(input(booking));
     const item = { id: booking.consultaId, consulta: {}, user: {} };
     assert.deepEqual(await service.cancel(item, '', null), { kind: 'noReason' });
     const done = await service.cancel(item, 'Viagem', null);

@@ -7,7 +7,8 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
 import { createServerCalls } from '../../../src/platform/firebase/functions';
-import { Mensagens, type BookingUi } from '../../../src/services/booking';
+import { payShown } from '../../../src/screens/booking/bookingShown';
+import { Mensagens } from '../../../src/services/booking';
 import { createServerBooking } from '../../../src/services/booking/serverBooking';
 import type { Consulta } from '../../../src/services/model';
 import type { Calls, HorarioAnswer, PagarConsultaAnswer } from '../../../src/services/serverCalls';
@@ -17,7 +18,10 @@ import { DAY, HOUR, paymentInput, readConsulta, readHour, seedBooking } from './
 import { functionsEmulator, refusal, serverSuite } from './harness';
 
 const PAY = '/api/v3/pay/cards';
-const VERIFYING = [{ toast: { text: Mensagens.verificar, buttonText: 'Ok', type: 'warning' } }];
+const VERIFYING = [
+  { toast: { text: Mensagens.verificar, buttonText: 'Ok', type: 'warning' } },
+  { home: true },
+];
 
 serverSuite('a payment whose instance dies after the charge', (context) => {
   it('is charged once, keeps its hour and awaits its check, whatever the patient does next', async () => {
@@ -30,12 +34,6 @@ serverSuite('a payment whose instance dies after the charge', (context) => {
     // The payment goes as the app sends it in server mode; it is told not to pay again.
     let killed: Promise<void> | null = null;
     context.peers.afterGateway(PAY, () => (killed = functionsEmulator(context.env, 'kill')));
-    const seen: string[] = [];
-    const ui: BookingUi = {
-      overlay: (on) => void seen.push(on ? 'overlay' : 'no overlay'),
-      toast: (text, _button, type) => void seen.push(`${type}: ${text}`),
-      home: () => void seen.push('home'),
-    };
     const calls = createServerCalls<Calls>(context.patient.app!, {
       region: context.env.region,
       emulator: { host: '127.0.0.1', port: context.env.functionsPort },
@@ -45,24 +43,21 @@ serverSuite('a payment whose instance dies after the charge', (context) => {
       device: async () => assert.fail('not asked for here'),
     };
     const { device, latitude, longitude, cartaoEscolhido } = paymentInput(booking);
-    await createServerBooking(calls, onPhone).pay(
-      {
-        idPost: booking.consultaId,
-        servico: null,
-        cliente: null,
-        profissional: null,
-        checkedCartao: true,
-        cartaoEscolhido,
-        device,
-        latitude,
-        longitude,
-      },
-      ui,
-    );
+    const outcome = await createServerBooking(calls, onPhone).pay({
+      idPost: booking.consultaId,
+      servico: null,
+      cliente: null,
+      profissional: null,
+      checkedCartao: true,
+      cartaoEscolhido,
+      device,
+      latitude,
+      longitude,
+    });
     // Whatever the payment showed, the emulator runs again for what follows.
     await killed;
     await functionsEmulator(context.env, 'start');
-    assert.deepEqual(seen, ['overlay', 'no overlay', `warning: ${Mensagens.verificar}`]);
+    assert.deepEqual(payShown(outcome), VERIFYING);
 
     const [charge] = context.peers.gateway.payments();
     assert.equal(context.peers.gateway.payments().length, 1);
@@ -85,8 +80,8 @@ serverSuite('a payment whose instance dies after the charge', (context) => {
     await context.database.admin((db) =>
       db.updateDoc(mark, { desde: new Date(Date.now() - 11 * 60_000).toISOString() }),
     );
-    assert.deepEqual((await pay()).steps, VERIFYING);
-    assert.deepEqual((await pay()).steps, VERIFYING);
+    assert.deepEqual(payShown(await pay()), VERIFYING);
+    assert.deepEqual(payShown(await pay()), VERIFYING);
     assert.equal(context.peers.gateway.payments().length, 1);
     assert.deepEqual(context.peers.gateway.refunds(), []);
 

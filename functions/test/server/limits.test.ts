@@ -9,6 +9,7 @@ import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 
 import { createServerCalls } from '../../../src/platform/firebase/functions';
+import { payShown } from '../../../src/screens/booking/bookingShown';
 import { createServerBooking } from '../../../src/services/booking/serverBooking';
 import type {
   CadastrarCartaoAnswer,
@@ -64,7 +65,7 @@ serverSuite('the hourly limits on cards and payments', (context) => {
     context.patient.call<PagarConsultaAnswer>('pagarConsulta', paymentInput(booking));
   /** A payment attempt on a draft that does not exist: refused, yet an attempt all the same. */
   const payNothing = (n: number) =>
-    context.patient.call(
+    context.patient.call<PagarConsultaAnswer>(
       'pagarConsulta',
       paymentInput({ consultaId: `nenhuma-${n}`, cardId: 'card_srv_nenhum' } as Booking),
     );
@@ -75,9 +76,10 @@ serverSuite('the hourly limits on cards and payments', (context) => {
       assert.equal((await addCard(n)).kind, 'created');
     }
   }
+  /** A draft that is not there counts as an attempt, and answers as on the phone. */
   async function spendHourOfPayments() {
     for (let n = 0; n < HOURLY_LIMITS.pagamentos; n += 1) {
-      assert.equal((await refusal(payNothing(n))).code, 'functions/not-found');
+      assert.equal((await payNothing(n)).kind, 'notPrepared');
     }
   }
 
@@ -138,10 +140,7 @@ serverSuite('the hourly limits on cards and payments', (context) => {
       unchanged: `every attempt past ${HOURLY_LIMITS.pagamentos} refused before it is read`,
       async run() {
         const answers = await settled(Array.from({ length: 25 }, (_, n) => payNothing(n)));
-        assert.equal(
-          answers.filter((answer) => answer === 'Consulta não encontrada.').length,
-          HOURLY_LIMITS.pagamentos,
-        );
+        assert.equal(answers.filter((answer) => answer === 'ok').length, HOURLY_LIMITS.pagamentos);
         assert.equal(
           answers.filter((answer) => answer === limitText).length,
           25 - HOURLY_LIMITS.pagamentos,
@@ -178,7 +177,7 @@ serverSuite('the hourly limits on cards and payments', (context) => {
       'pagarConsulta',
       paymentInput(booking),
     );
-    assert.equal(answer.steps.length > 0, true);
+    assert.equal(answer.kind, 'booked');
     assert.equal(context.peers.gateway.payments().length, 1);
   });
 
@@ -190,30 +189,24 @@ serverSuite('the hourly limits on cards and payments', (context) => {
       region: context.env.region,
       emulator: { host: '127.0.0.1', port: context.env.functionsPort },
     });
-    const seen: string[] = [];
     const onPhone = {
       release: () => assert.fail('the payment never releases on the phone'),
       device: () => assert.fail('not asked for here'),
     };
-    await createServerBooking(calls, onPhone).pay(
-      {
-        idPost: booking.consultaId,
-        servico: null,
-        cliente: null,
-        profissional: null,
-        checkedCartao: true,
-        cartaoEscolhido: booking.cardId,
-        device: { appVersion: '1.0.0', manufacturer: 'Apple', model: 'iPhone 12' },
-        latitude: null,
-        longitude: null,
-      },
-      {
-        overlay: (on) => void seen.push(on ? 'overlay' : 'no overlay'),
-        toast: (text, _button, type) => void seen.push(`${type}: ${text}`),
-        home: () => void seen.push('home'),
-      },
-    );
-    assert.deepEqual(seen, ['overlay', 'no overlay', `danger: ${LIMIT_REACHED}`]);
+    const outcome = await createServerBooking(calls, onPhone).pay({
+      idPost: booking.consultaId,
+      servico: null,
+      cliente: null,
+      profissional: null,
+      checkedCartao: true,
+      cartaoEscolhido: booking.cardId,
+      device: { appVersion: '1.0.0', manufacturer: 'Apple', model: 'iPhone 12' },
+      latitude: null,
+      longitude: null,
+    });
+    assert.deepEqual(payShown(outcome), [
+      { toast: { text: LIMIT_REACHED, buttonText: 'Ok', type: 'danger' } },
+    ]);
     const added = await createServerWallet(calls).addCard(
       context.patient.uid,
       '529.982.247-25',

@@ -6,7 +6,6 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 
-import { Mensagens } from '../../../src/services/booking';
 import type { Consulta, HoraEntry, Profissional } from '../../../src/services/model';
 import type {
   AvaliarConsultaAnswer,
@@ -201,10 +200,7 @@ serverSuite('under load', (context) => {
     const payments = results.map((result) => result.paid);
     const won = reservations.filter((answer) => !(answer instanceof Error) && answer.outcome.ok);
     const booked = payments.filter(
-      (answer) =>
-        answer &&
-        !(answer instanceof Error) &&
-        answer.steps.some((step) => 'toast' in step && step.toast.text === Mensagens.agendado),
+      (answer) => answer && !(answer instanceof Error) && answer.kind === 'booked',
     );
     const money = await assertMoneyAddsUp(
       context,

@@ -4,6 +4,7 @@
 // input) and checks the gateway's books as well as the documents.
 import assert from 'node:assert/strict';
 
+import { payShown } from '../../../src/screens/booking/bookingShown';
 import { Mensagens } from '../../../src/services/booking';
 import type { DatabasePort } from '../../../src/platform/ports';
 import { draft } from '../../../src/services/lifecycle';
@@ -33,7 +34,10 @@ const PRICES = {
   valorResidencial: SERVICE.valorResidencial,
   valorVideoChamada: SERVICE.valorVideoChamada,
 };
-const VERIFYING = [{ toast: { text: Mensagens.verificar, buttonText: 'Ok', type: 'warning' } }];
+const VERIFYING = [
+  { toast: { text: Mensagens.verificar, buttonText: 'Ok', type: 'warning' } },
+  { home: true },
+];
 
 const pay = (caller: Caller, booking: Booking, overrides: Record<string, unknown> = {}) =>
   caller.call<PagarConsultaAnswer>('pagarConsulta', paymentInput(booking, overrides));
@@ -51,10 +55,7 @@ const victimBooking = (context: ServerContext, draftFields: Partial<Consulta> = 
 async function paidByVictim(context: ServerContext) {
   const victim = await victimBooking(context);
   const answer = await pay(context.other, victim);
-  assert.equal(
-    answer.steps[0] && 'toast' in answer.steps[0] && answer.steps[0].toast.text,
-    Mensagens.agendado,
-  );
+  assert.equal(answer.kind, 'booked');
   return victim;
 }
 
@@ -368,7 +369,7 @@ const money: AttackRow[] = [
           .updateDoc(`consulta/${mine.consultaId}`, draft.atHome(null)),
       );
       const answer = await pay(context.patient, mine);
-      assert.deepEqual(answer.steps, [
+      assert.deepEqual(payShown(answer), [
         { toast: { text: Mensagens.consultaFalhou, buttonText: 'Ok', type: 'danger' } },
       ]);
       const [charge] = charges(context);
@@ -400,8 +401,8 @@ const crashes: AttackRow[] = [
     async run(context) {
       const mine = await seedBooking(context);
       await leftMark(context, mine, 11);
-      assert.deepEqual((await pay(context.patient, mine)).steps, VERIFYING);
-      assert.deepEqual((await pay(context.patient, mine)).steps, VERIFYING);
+      assert.deepEqual(payShown(await pay(context.patient, mine)), VERIFYING);
+      assert.deepEqual(payShown(await pay(context.patient, mine)), VERIFYING);
       await awaitsCheck(context, mine);
     },
   },

@@ -6,7 +6,8 @@ import { it } from 'node:test';
 
 import { Mensagens } from '../../../src/services/booking';
 import type { GatewayNext, LostAnswer } from '../../../src/sandbox/fakes/gateway/gatewayFake';
-import type { PagarConsultaAnswer, UiStep } from '../../../src/services/serverCalls';
+import { payShown, type Shown } from '../../../src/screens/booking/bookingShown';
+import type { PagarConsultaAnswer } from '../../../src/services/serverCalls';
 import { PayRefusals } from '../../src/pay';
 import { Refusals } from '../../src/caller';
 import { refusal, serverSuite, signedOut } from './harness';
@@ -23,24 +24,26 @@ import {
 
 const PAY = '/api/v3/pay/cards';
 const BOOKED = 'Consulta solicitada para o agendamento: Fisioterapia';
-const toast = (
-  text: string,
-  type: 'success' | 'warning' | 'danger',
-  buttonText = 'Ok',
-): UiStep => ({
+const toast = (text: string, type: 'success' | 'warning' | 'danger', buttonText = 'Ok'): Shown => ({
   toast: { text, buttonText, type },
 });
-const released: UiStep[] = [toast('Seu agendamento foi cancelado.', 'success'), { home: true }];
+const released: Shown[] = [toast('Seu agendamento foi cancelado.', 'success'), { home: true }];
 
 serverSuite('pagarConsulta', (context) => {
-  const pay = (booking: Booking, caller = context.patient, overrides = {}) =>
-    caller.call<PagarConsultaAnswer>('pagarConsulta', paymentInput(booking, overrides));
+  /** The answer, and what the payment screen shows the patient for it. */
+  const pay = async (booking: Booking, caller = context.patient, overrides = {}) => {
+    const answer = await caller.call<PagarConsultaAnswer>(
+      'pagarConsulta',
+      paymentInput(booking, overrides),
+    );
+    return { answer, steps: payShown(answer) };
+  };
   const payments = () => context.peers.gatewayRequests.filter((request) => request.path === PAY);
 
   const outcomes: {
     name: string;
     next?: GatewayNext;
-    steps: UiStep[];
+    steps: Shown[];
     booked: boolean;
     kept: boolean;
     status?: string;
@@ -178,13 +181,19 @@ serverSuite('pagarConsulta', (context) => {
     it(`a charge whose answer is lost (${lost}) marks the draft for checking, never charged again`, async () => {
       const booking = await seedBooking(context);
       context.peers.gateway.next('payWithCard', { lost, status: 'paid' });
-      assert.deepEqual((await pay(booking)).steps, [toast(Mensagens.verificar, 'warning')]);
+      assert.deepEqual((await pay(booking)).steps, [
+        toast(Mensagens.verificar, 'warning'),
+        { home: true },
+      ]);
       const stored = await readConsulta(context.database, booking.consultaId);
       assert.match(String(stored?.pagamentoVerificar?.resposta), resposta);
       assert.notEqual(stored?.confirmado, true);
       assert.equal(context.peers.gateway.payments()[0].status, 'paid');
 
-      assert.deepEqual((await pay(booking)).steps, [toast(Mensagens.verificar, 'warning')]);
+      assert.deepEqual((await pay(booking)).steps, [
+        toast(Mensagens.verificar, 'warning'),
+        { home: true },
+      ]);
       assert.equal(payments().length, 1);
       assert.deepEqual(context.peers.gateway.refunds(), []);
       assert.deepEqual(context.peers.pushes(), []);

@@ -27,7 +27,7 @@ const run = `${Date.now()}`;
 // A word of this run's own, so documents other test files write meanwhile never match.
 const WORD = `Quixabeira${run.slice(-5)}`;
 const CITY = `Cidade ${run}`;
-const noOverlay = { overlay: () => undefined };
+const noOverlay = { overlay: () => undefined, refused: () => undefined };
 
 /** A call's answer and how long it took. */
 async function timed<T>(work: Promise<T>): Promise<[T, number]> {

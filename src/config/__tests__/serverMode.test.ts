@@ -1,4 +1,5 @@
 import {
+  clientModeSettings,
   CLIENT_MODE_ONLY,
   settingVariables,
   validateSettings,
@@ -13,7 +14,9 @@ complete.partnerPhotoUrls =
   'https://a/1,https://a/2,https://a/3,https://a/4,https://a/5,https://a/6';
 
 const withoutClientOnly: RawSettings = Object.fromEntries(
-  Object.entries(complete).filter(([key]) => !CLIENT_MODE_ONLY.includes(key as SettingKey)),
+  Object.entries(complete).filter(
+    ([key]) => !(CLIENT_MODE_ONLY as readonly string[]).includes(key),
+  ),
 );
 
 describe('server mode settings', () => {
@@ -24,11 +27,7 @@ describe('server mode settings', () => {
       functionsRegion: 'southamerica-east1',
     });
     expect(settings.server).toEqual({ functionsRegion: 'southamerica-east1' });
-    expect([settings.pagCertoLogin, settings.pagCertoPassword, settings.fcmServerKey]).toEqual([
-      '',
-      '',
-      '',
-    ]);
+    expect(Object.keys(settings).filter((key) => /^(pagCerto|fcm)/.test(key))).toEqual([]);
   });
 
   it('ignores client-mode secrets handed to a server-mode build', () => {
@@ -37,8 +36,7 @@ describe('server mode settings', () => {
       serverMode: '1',
       functionsRegion: 'southamerica-east1',
     });
-    expect(settings.pagCertoPassword).toBe('');
-    expect(settings.pagCertoDeviceSerial).toBe('');
+    expect(JSON.stringify(settings)).not.toMatch(/valor-(pagCerto|fcm)/);
   });
 
   it.each([
@@ -66,13 +64,20 @@ describe('server mode settings', () => {
     );
   });
 
-  it.each([undefined, '0', 'true'])(
-    'any other mode (%s) is client mode and asks for all',
+  it.each([undefined, '', '1', 'true'])('is the mode of a build that sets %s', (mode) => {
+    const raw = { ...withoutClientOnly, functionsRegion: 'southamerica-east1', serverMode: mode };
+    expect(validateSettings(raw).server).toEqual({ functionsRegion: 'southamerica-east1' });
+  });
+
+  it.each(['0', ' 0 '])(
+    'gives way to client mode only when chosen (%s), which asks for all',
     (mode) => {
       expect(() => validateSettings({ ...withoutClientOnly, serverMode: mode })).toThrow(
         /EXPO_PUBLIC_FCM_SEND_HOST.*EXPO_PUBLIC_PAGCERTO_DEVICE_SERIAL/,
       );
-      expect(validateSettings({ ...complete, serverMode: mode }).server).toBeUndefined();
+      const settings = validateSettings({ ...complete, serverMode: mode });
+      expect(settings.server).toBeUndefined();
+      expect(clientModeSettings(settings)?.pagCertoLogin).toBe('valor-pagCertoLogin');
     },
   );
 });

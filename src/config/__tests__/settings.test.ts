@@ -6,6 +6,8 @@ const complete: RawSettings = Object.fromEntries(
 complete.partnerPhotoUrls =
   'https://a/1, https://a/2,https://a/3,https://a/4,https://a/5,https://a/6';
 complete.fcmServerKey = 'segredo-do-servidor';
+// Client mode, chosen on purpose: it asks for every setting.
+complete.serverMode = '0';
 
 describe('settings', () => {
   it('reads every setting, the partner pictures as a list of six', () => {

@@ -1,10 +1,10 @@
-// The server calls on Firebase's callable functions (`firebase/functions`). The SDK's errors
-// become the port's: the code without its "functions/" prefix, and the server's own message
-// without the HTTP status the SDK adds to it.
+// The server calls on Firebase's callable functions (`firebase/functions`); the SDK's errors
+// become the port's (serverCallError.ts).
 import type { FirebaseApp } from 'firebase/app';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
 
-import type { CallMap, ServerCallError, ServerCallsPort } from '../ports';
+import type { CallMap, ServerCallsPort } from '../ports';
+import { toServerCallError } from './serverCallError';
 
 export interface FunctionsOptions {
   region: string;
@@ -13,18 +13,6 @@ export interface FunctionsOptions {
 
 /** The SDK's own limit (70 s) is shorter than a payment may take at the gateway. */
 const DEFAULT_TIMEOUT_MS = 70_000;
-
-export function toServerCallError(error: unknown): ServerCallError {
-  const source = error as { code?: unknown; message?: unknown } | null;
-  const code =
-    typeof source?.code === 'string' ? source.code.replace(/^functions\//, '') : 'unknown';
-  const message =
-    typeof source?.message === 'string' ? source.message.replace(/ \[\d{3}\]$/, '') : String(error);
-  const failure = new Error(message) as ServerCallError;
-  failure.name = 'ServerCallError';
-  failure.code = code;
-  return failure;
-}
 
 export function createServerCalls<C extends CallMap = CallMap>(
   app: FirebaseApp,

@@ -32,11 +32,12 @@ export function installConsole(made: SandboxPlatform, reset: () => Promise<void>
     deliver: (message) => sandbox.notifications.deliver(message),
     emitToPatient: calls.emit,
   });
-  const push = createPushSender(platform);
+  const sandboxPlatform = { ...platform, settings: sandbox.settings };
+  const push = createPushSender(sandboxPlatform);
   const paymentCheck = createPaymentCheck({
     check: createSettling({
       db: platform.db,
-      gateway: createPaymentGateway(platform),
+      gateway: createPaymentGateway(sandboxPlatform),
       abandonDraft: createLifecycle(platform.db).abandonDraft,
       pushToProfessional: async (token, text) => push.sendNotification(token, text),
       notifyPatient: professional.notifyPatient,

@@ -1,7 +1,7 @@
 // The sandbox's outside services behind the HTTP and real-time ports, with the control
 // object that tests and demos use to look inside and to steer them.
 import type { ClockPort } from '../../platform/ports';
-import type { Settings } from '../../config/settings';
+import type { ClientModeSettings } from '../../config/settings';
 import { createFakeHttp, type FakeRoute } from './fakeHttp';
 import { createGatewayFake } from './gateway/gatewayFake';
 import { createGeocodingService } from './geocoding';
@@ -36,7 +36,7 @@ export function createSandboxServices({
   settings,
 }: {
   clock: ClockPort;
-  settings: Settings;
+  settings: ClientModeSettings;
 }) {
   const gateway = createGatewayFake(settings, clock);
   const push = createPushService(settings.fcmServerKey, clock);

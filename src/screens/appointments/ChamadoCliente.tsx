@@ -16,6 +16,7 @@ import { useOneAtATime } from '../../components/useOneAtATime';
 import { useOpenEffect } from '../../components/useOpenEffect';
 import { applicablePrice } from '../../services/gateway';
 import { transitions } from '../../services/lifecycle';
+import { REASON_TOO_LONG } from '../../services/booking';
 import type { ChamadoItem, Consulta, PaymentRecord } from '../../services/model';
 import { errorCode, errorText } from '../../services/errors';
 import { useServices } from '../../services/ServicesContext';
@@ -94,6 +95,9 @@ export default function ChamadoCliente({ route }: AgendaScreenProps<'ChamadoClie
       switch (result.kind) {
         case 'noReason':
           showToast('Favor preencher o motivo', 'ok', 'danger');
+          return;
+        case 'reasonTooLong':
+          showToast(REASON_TOO_LONG, 'ok', 'danger');
           return;
         case 'notCancelable':
           refunded.current = null;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeScreenProps } from '../../navigation/routes';
@@ -15,10 +15,10 @@ import { useServices } from '../../services/ServicesContext';
 import {
   Mensagens,
   servicoProfissionalOf,
-  type BookingUi,
   type PaymentDevice,
   type ServicoProfissional,
 } from '../../services/booking';
+import { payShown, releaseShown, type Shown } from './bookingShown';
 import { CardChoice } from './CardChoice';
 import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
@@ -46,8 +46,8 @@ export default function Pagamentos({ route }: HomeScreenProps<'Pagamentos'>) {
     manufacturer: '',
     model: '',
   });
-  // The booking's steps drive the overlay; busy takes it away whatever their end.
-  const { loading, setLoading, busy } = useBusy();
+  // The overlay covers each step while it runs, whatever its end.
+  const { loading, busy } = useBusy();
   // One payment or release at a time; an unexpected failure is told.
   const once = useOneAtATime(
     useCallback(() => showToast(Mensagens.preparoFalhou, 'OK', 'danger'), []),
@@ -102,19 +102,13 @@ export default function Pagamentos({ route }: HomeScreenProps<'Pagamentos'>) {
     [booking, data, places, idPost],
   );
 
-  const ui: BookingUi = useMemo(
-    () => ({
-      overlay: setLoading,
-      toast: (text, buttonText, type) => {
-        showToast(text, buttonText, type);
-        // A payment whose answer was lost must not be paid again from here: the patient
-        // leaves, and the Agenda shows the booking as being checked until it is settled.
-        if (text === Mensagens.verificar) navigate('Home');
-      },
-      home: () => navigate('Home'),
-    }),
-    [navigate, setLoading],
-  );
+  /** What the outcome shows, in order: its toasts and the way back to Home. */
+  const show = (shown: Shown[]) => {
+    for (const step of shown) {
+      if ('toast' in step) showToast(step.toast.text, step.toast.buttonText, step.toast.type);
+      else navigate('Home');
+    }
+  };
 
   const _changeCartao = (id: string | undefined) => {
     if (!id) return;
@@ -122,29 +116,27 @@ export default function Pagamentos({ route }: HomeScreenProps<'Pagamentos'>) {
   };
 
   const _setConfirmar = () =>
-    once(() =>
-      busy(() =>
-        booking.pay(
-          {
-            idPost: idPost ?? '',
-            servico: servicoProfissional,
-            cliente: actualCliente,
-            profissional: actualProfissional,
-            checkedCartao,
-            cartaoEscolhido,
-            device,
-            latitude: position.latitude,
-            longitude: position.longitude,
-          },
-          ui,
-        ),
-      ),
-    );
+    once(async () => {
+      const outcome = await busy(() =>
+        booking.pay({
+          idPost: idPost ?? '',
+          servico: servicoProfissional,
+          cliente: actualCliente,
+          profissional: actualProfissional,
+          checkedCartao,
+          cartaoEscolhido,
+          device,
+          latitude: position.latitude,
+          longitude: position.longitude,
+        }),
+      );
+      show(payShown(outcome));
+    });
 
   const _setCancelar = () =>
     once(async () => {
       if (!idPost) return;
-      await busy(() => booking.release(idPost, ui));
+      show(releaseShown(await busy(() => booking.release(idPost))));
     });
 
   return (

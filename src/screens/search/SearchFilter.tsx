@@ -67,7 +67,10 @@ export default function SearchFilter() {
     startCategorias();
     if (key !== 'especialidade') profissionais.prepare();
   };
-  const overlay = { overlay: setLoading };
+  const overlay = {
+    overlay: setLoading,
+    refused: (text: string) => showToast(text, 'OK', 'warning'),
+  };
 
   /** A list to search; a search made while it is on its way waits under the overlay. */
   const waitFor = async <T,>(loaded: boolean, load: () => Promise<T>): Promise<T> => {

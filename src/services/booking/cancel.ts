@@ -19,11 +19,17 @@ export const NOT_CANCELABLE: Readonly<Partial<Record<ConsultaState, string>>> = 
 };
 export const NOT_FOUND = 'Esta consulta não foi encontrada.';
 
+/** The longest reason the server keeps; past it, server mode tells the patient so. */
+export const MAX_REASON_LENGTH = 1000;
+export const REASON_TOO_LONG = `O motivo do cancelamento pode ter no máximo ${MAX_REASON_LENGTH} caracteres.`;
+
 // The gateway's answers to a second cancellation of a payment it has already refunded.
 const ALREADY_CANCELED = new Set(['TRANSACTION_ALREADY_CANCELED', 'BANK_SLIP_ALREADY_CANCELED']);
 
 export type CancelResult =
   | { kind: 'noReason' }
+  /** Server mode only: a reason longer than the server keeps; the dialog stays to shorten it. */
+  | { kind: 'reasonTooLong' }
   /** The consultation as read now may not be cancelled: `message` says why. */
   | { kind: 'notCancelable'; message: string }
   /** The consultation could not be read again; nothing was asked of the gateway. */

@@ -1,7 +1,8 @@
 // The booking's orchestration: paying a draft, undoing a booking, the patient's cancellation
-// with refund and the refresh of a payment's record. Screens show what it tells them; a server
-// can later stand behind the same calls.
+// with refund and the refresh of a payment's record. Each answers an outcome that the screen
+// turns into what the patient reads; in server mode the functions run the same steps.
 import type { Platform } from '../../platform/ports';
+import type { PayOutcome, ReleaseOutcome } from '../callSchemas';
 import type { DataApi } from '../data';
 import type { PaymentGateway } from '../gateway';
 import type { LifecycleApi } from '../lifecycle';
@@ -12,20 +13,20 @@ import { paymentDevice, type PaymentDevice } from './paymentDevice';
 import { cancelConsulta, type CancelResult } from './cancel';
 import { setConfirmar, type ConfirmarInput } from './pay';
 import { refreshPayment } from './refreshPayment';
-import { CANCELADO_PELO_PACIENTE, releaseBooking } from './release';
-import type { BookingUi } from './ui';
+import { releaseBooking } from './release';
 
 export { Mensagens, type ConfirmarInput } from './pay';
 export { servicoProfissionalOf, bookingNotice, type ServicoProfissional } from './servico';
-export type { CancelResult } from './cancel';
+export { REASON_TOO_LONG, type CancelResult } from './cancel';
 export type { PaymentDevice } from './paymentDevice';
-export type { BookingUi } from './ui';
+export { CANCELADO_APOS_PAGAMENTO, CANCELADO_PELO_PACIENTE } from './release';
+export type { PayOutcome, ReleaseOutcome } from '../callSchemas';
 
 export interface BookingService {
   /** The card payment of a draft and what follows each answer of the gateway. */
-  pay(input: ConfirmarInput, ui: BookingUi): Promise<void>;
+  pay(input: ConfirmarInput): Promise<PayOutcome>;
   /** The patient gives the booking up: the hour goes back and the draft is deleted. */
-  release(idPost: string, ui: BookingUi): Promise<void>;
+  release(idPost: string): Promise<ReleaseOutcome>;
   /** `refunded` is the gateway's record from an earlier press whose write failed. */
   cancel(
     item: ChamadoItem,
@@ -45,6 +46,17 @@ export interface BookingDeps {
   gateway: PaymentGateway;
   video: Pick<VideoClient, 'requestVideoSession'>;
   push: PushSender;
+}
+
+/** What stays on the phone in every mode: giving a booking up and the device facts. */
+export function bookingOnPhone({
+  platform,
+  lifecycle,
+}: Pick<BookingDeps, 'platform' | 'lifecycle'>): Pick<BookingService, 'release' | 'device'> {
+  return {
+    release: (idPost) => releaseBooking(lifecycle.abandonDraft, idPost),
+    device: () => paymentDevice(platform.device),
+  };
 }
 
 export function createBooking({
@@ -67,17 +79,10 @@ export function createBooking({
     clock: platform.clock,
   };
   return {
-    pay: (input, ui) => setConfirmar(payDeps, input, ui),
-    release: (idPost, ui) =>
-      releaseBooking(
-        lifecycle.abandonDraft,
-        idPost,
-        { text: CANCELADO_PELO_PACIENTE, buttonText: 'OK' },
-        ui,
-      ),
+    ...bookingOnPhone({ platform, lifecycle }),
+    pay: (input) => setConfirmar(payDeps, input),
     cancel: (item, reason, refunded) =>
       cancelConsulta({ gateway, consultations }, item, reason, refunded),
     refreshPayment: (id, consulta) => refreshPayment({ gateway, consultations }, id, consulta),
-    device: () => paymentDevice(platform.device),
   };
 }

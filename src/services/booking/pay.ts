@@ -4,15 +4,14 @@
 // already paid, is never charged again.
 import type { ClockPort, CrashLogPort } from '../../platform/ports';
 import type { PaymentGateway, PaymentRecord } from '../gateway';
-import type { PaymentDevice } from '../callSchemas';
+import type { PaymentDevice, PayOutcome } from '../callSchemas';
 import type { HourOutcome } from '../lifecycle';
 import { transitions } from '../lifecycle';
 import type { Cliente, Consulta, Profissional, VideoSession } from '../model';
 import type { PushSender } from '../push';
 import { errorCode } from '../errors';
 import type { VideoClient } from '../video';
-import type { BookingUi } from './ui';
-import { CANCELADO_APOS_PAGAMENTO, releaseBooking } from './release';
+import { releaseBooking } from './release';
 import { bookingNotice, type ServicoProfissional } from './servico';
 
 export const Mensagens = {
@@ -84,16 +83,15 @@ async function undoCharge(deps: ConfirmarDeps, payment: PaymentRecord, why: stri
 }
 
 /**
- * Marks the draft as waiting for its payment to be checked (its hour stays held) and tells the
- * patient not to pay again. The crash log gets the consultation's id and what came back.
+ * Marks the draft as waiting for its payment to be checked (its hour stays held): the patient is
+ * told not to pay again. The crash log gets the consultation's id and what came back.
  */
 async function awaitCheck(
   deps: ConfirmarDeps,
   idPost: string,
   raw: string,
   session: VideoSession,
-  ui: BookingUi,
-) {
+): Promise<PayOutcome> {
   let marked = 'marcada para verificação';
   try {
     await deps.updateConsulta(
@@ -104,42 +102,31 @@ async function awaitCheck(
     marked = `marcação não gravada (${errorCode(error)})`;
   }
   deps.crashlog.log(`consulta ${idPost}: pagamento sem resposta clara (${raw}); ${marked}`);
-  ui.overlay(false);
-  ui.toast(Mensagens.verificar, 'Ok', 'warning');
+  return { kind: 'unknown' };
 }
 
 /** Why the draft must not be charged now, read from the stored draft (the screen may be stale). */
-function notChargeable(consulta: Consulta): string | null {
-  if (transitions.isAwaitingPaymentCheck(consulta)) return Mensagens.verificar;
+export function notChargeable(consulta: Consulta): PayOutcome | null {
+  if (transitions.isAwaitingPaymentCheck(consulta)) return { kind: 'unknown' };
   const status = String(consulta.pagCerto?.status);
-  if (consulta.confirmado === true && CHARGED.includes(status)) return Mensagens.jaPaga;
+  if (consulta.confirmado === true && CHARGED.includes(status)) return { kind: 'alreadyPaid' };
   return null;
 }
 
 export async function setConfirmar(
   deps: ConfirmarDeps,
   input: ConfirmarInput,
-  ui: BookingUi,
-): Promise<void> {
-  const fail = (text: string, buttonText = 'Ok') => {
-    ui.overlay(false);
-    ui.toast(text, buttonText, 'danger');
-  };
-  ui.overlay(true);
+): Promise<PayOutcome> {
   const signIn = await deps.gateway.signIn();
   // A failed sign-in is not reported: the payment goes without a token and fails there.
   const token = signIn.kind === 'signedIn' ? signIn.token : null;
 
-  if (!input.checkedCartao) {
-    ui.overlay(false);
-    ui.toast(Mensagens.semMetodo, 'Ok', 'warning');
-    return;
-  }
-  if (!input.cartaoEscolhido) return fail(Mensagens.semCartao);
+  if (!input.checkedCartao) return { kind: 'noMethod' };
+  if (!input.cartaoEscolhido) return { kind: 'noCard' };
   const { profissional, cliente, servico } = input;
-  if (!profissional) return fail(Mensagens.semProfissional);
-  if (!cliente) return fail(Mensagens.semCliente);
-  if (!servico) return fail(Mensagens.preparoFalhou, 'OK');
+  if (!profissional) return { kind: 'noProfessional' };
+  if (!cliente) return { kind: 'noPatient' };
+  if (!servico) return { kind: 'notPrepared' };
 
   const built = deps.gateway.buildPaymentFields({
     consultaId: input.idPost,
@@ -152,58 +139,44 @@ export async function setConfirmar(
     latitude: input.latitude,
     longitude: input.longitude,
   });
-  if (!built.ok) return fail(Mensagens.preparoFalhou, 'OK');
+  if (!built.ok) return { kind: 'notPrepared' };
 
   const stored = await deps.getConsulta(input.idPost).catch(() => null);
-  if (!stored) return fail(Mensagens.preparoFalhou, 'OK');
+  if (!stored) return { kind: 'notPrepared' };
   const stop = notChargeable(stored.consulta);
-  if (stop) {
-    ui.overlay(false);
-    ui.toast(stop, 'Ok', 'warning');
-    return;
-  }
+  if (stop) return stop;
 
   // Every card payment carries a video session; a failed request leaves it empty.
   const session: VideoSession = await deps.video.requestVideoSession().catch(() => ({}));
   const outcome = await deps.gateway.payWithCard(token, built.fields);
 
-  if (outcome.kind === 'unknown') return awaitCheck(deps, input.idPost, outcome.raw, session, ui);
-  if (outcome.kind === 'failed') {
-    if (outcome.message === undefined) return fail(Mensagens.pagamentoFalhou);
-    ui.toast(outcome.message, 'Ok', 'danger');
-    ui.overlay(false);
-    return;
-  }
+  if (outcome.kind === 'unknown') return awaitCheck(deps, input.idPost, outcome.raw, session);
+  if (outcome.kind === 'failed') return { kind: 'failed', message: outcome.message };
   const payment = outcome.payment;
   const status = String(payment.status);
   // A known record on a success status other than 200 is not a booking: its charge goes back.
   if (outcome.httpStatus !== 200) {
     await undoCharge(deps, payment, `resposta ${outcome.httpStatus} ${status}`);
-    return fail(Mensagens.naoAgendado);
+    return { kind: 'notBooked' };
   }
 
   try {
     await deps.updateConsulta(input.idPost, transitions.pay(payment, session));
   } catch (error) {
     await undoCharge(deps, payment, `consulta não confirmada (${errorCode(error)})`);
-    return fail(Mensagens.consultaFalhou);
+    return { kind: 'notStored' };
   }
 
   if (CHARGED.includes(status)) {
-    ui.overlay(false);
     // The booking stands with or without the professional's phone; without a token no push goes.
     if (typeof profissional.fcmToken === 'string' && profissional.fcmToken !== '') {
       deps.push.sendNotification(profissional.fcmToken, bookingNotice(servico));
     }
-    ui.toast(Mensagens.agendado, 'Ok', 'success');
-    ui.home();
-    return;
+    return { kind: 'booked' };
   }
-  ui.toast(status === 'canceled' ? Mensagens.cancelado : Mensagens.naoAutorizado, 'Ok', 'danger');
-  await releaseBooking(
-    deps.abandonDraft,
-    input.idPost,
-    { text: CANCELADO_APOS_PAGAMENTO, buttonText: 'Ok' },
-    ui,
-  );
+  return {
+    kind: 'refused',
+    status: status === 'canceled' ? 'canceled' : 'unauthorized',
+    release: await releaseBooking(deps.abandonDraft, input.idPost),
+  };
 }

@@ -1,7 +1,8 @@
 // The booking undone: the hour given back unless immediate and the draft deleted, in one
-// transaction on the schedule day, then back to Home.
+// transaction on the schedule day.
+import type { ReleaseOutcome } from '../callSchemas';
+import { errorText } from '../errors';
 import type { HourOutcome } from '../lifecycle';
-import type { BookingUi } from './ui';
 
 export const CANCELADO_PELO_PACIENTE = 'Agendamento cancelado com sucesso!';
 export const CANCELADO_APOS_PAGAMENTO = 'Seu agendamento foi cancelado.';
@@ -9,22 +10,13 @@ export const CANCELADO_APOS_PAGAMENTO = 'Seu agendamento foi cancelado.';
 export async function releaseBooking(
   abandonDraft: (consultaId: string) => Promise<HourOutcome>,
   idPost: string,
-  closing: { text: string; buttonText: string },
-  ui: BookingUi,
-): Promise<void> {
-  ui.overlay(true);
+): Promise<ReleaseOutcome> {
   let outcome: HourOutcome;
   try {
     outcome = await abandonDraft(idPost);
   } catch (error) {
-    outcome = { ok: false, reason: 'error', message: String(error) };
+    outcome = { ok: false, reason: 'error', message: errorText(error) };
   }
-  if (outcome.ok) {
-    ui.toast(closing.text, closing.buttonText, 'success');
-    ui.overlay(false);
-    ui.home();
-    return;
-  }
-  ui.overlay(false);
-  ui.toast('message' in outcome ? outcome.message : outcome.reason, closing.buttonText, 'danger');
+  if (outcome.ok) return { kind: 'released' };
+  return { kind: 'notReleased', message: 'message' in outcome ? outcome.message : outcome.reason };
 }

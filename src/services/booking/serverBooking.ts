@@ -1,16 +1,15 @@
 // The booking service of server mode: the payment, the cancellation and the payment refresh
 // run in callable functions, which hold the gateway account; the screens get the same answers
 // as in client mode. Giving a booking up and the device facts stay on the phone.
-import { errorText } from '../errors';
 import {
+  callFailure,
   ServerCalls,
   type CallsPort,
   type CancelarConsultaAnswer,
-  type PagarConsultaAnswer,
   type PagarConsultaInput,
+  type PayOutcome,
 } from '../serverCalls';
-import type { CancelResult } from './cancel';
-import { Mensagens } from './pay';
+import { MAX_REASON_LENGTH, type CancelResult } from './cancel';
 import type { BookingService } from './index';
 
 /**
@@ -18,20 +17,6 @@ import type { BookingService } from './index';
  * tells the patient not to pay again (the function goes on and settles the draft by itself).
  */
 export const MONEY_CALL_MS = 200_000;
-
-/**
- * The call ended without the server's answer: past the wait, or with the transport's own failure
- * (the SDK's bare "internal", with the status 0 of a connection that closed), never with a
- * refusal or failure the server itself sent.
- */
-function noAnswer(error: unknown): boolean {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  return (
-    code === 'deadline-exceeded' ||
-    code === 'unavailable' ||
-    (code === 'internal' && typeof message === 'string' && /^internal( \[0\])?$/.test(message))
-  );
-}
 
 export function createServerBooking(
   calls: CallsPort,
@@ -41,8 +26,7 @@ export function createServerBooking(
   return {
     ...onPhone,
 
-    async pay(input, ui) {
-      ui.overlay(true);
+    async pay(input): Promise<PayOutcome> {
       const request: PagarConsultaInput = {
         consultaId: input.idPost,
         checkedCartao: input.checkedCartao,
@@ -51,30 +35,19 @@ export function createServerBooking(
         latitude: input.latitude,
         longitude: input.longitude,
       };
-      let answer: PagarConsultaAnswer;
       try {
-        answer = await calls.call(ServerCalls.pagarConsulta, request, {
-          timeoutMs: moneyCallMs,
-        });
+        return await calls.call(ServerCalls.pagarConsulta, request, { timeoutMs: moneyCallMs });
       } catch (error) {
-        ui.overlay(false);
-        // No answer (in time, or at all: the connection or the instance gone): the server may
-        // have charged, so the patient must not pay again.
-        if (noAnswer(error)) {
-          ui.toast(Mensagens.verificar, 'Ok', 'warning');
-        } else {
-          ui.toast(errorText(error), 'Ok', 'danger');
-        }
-        return;
-      }
-      ui.overlay(false);
-      for (const step of answer.steps) {
-        if ('toast' in step) ui.toast(step.toast.text, step.toast.buttonText, step.toast.type);
-        else ui.home();
+        const failure = callFailure(error);
+        // No answer, a time-out or a crash: the server may have charged, so the patient must not
+        // pay again (the server settles the draft or marks it for checking).
+        if (failure.kind === 'serverFailed') return { kind: 'unknown' };
+        return { kind: 'refusedByServer', message: failure.message };
       }
     },
 
     async cancel(item, reason): Promise<CancelResult> {
+      if ((reason ?? '').length > MAX_REASON_LENGTH) return { kind: 'reasonTooLong' };
       let answer: CancelarConsultaAnswer;
       try {
         answer = await calls.call(
@@ -83,7 +56,10 @@ export function createServerBooking(
           { timeoutMs: moneyCallMs },
         );
       } catch (error) {
-        return { kind: 'readFailed', error };
+        const failure = callFailure(error);
+        // As when the gateway gives no answer on the phone: nothing shown, the dialog stays.
+        if (failure.kind === 'serverFailed') return { kind: 'nothing' };
+        return { kind: 'readFailed', error: new Error(failure.message) };
       }
       switch (answer.kind) {
         case 'readFailed':

@@ -1,7 +1,7 @@
 // The payment gateway's REST operations. The client keeps nothing between calls: each
 // operation gets the token of its own sign-in from the caller and forgets it.
 import type { ClockPort, HttpPort, HttpRequest } from '../../platform/ports';
-import type { Settings } from '../../config/settings';
+import type { ClientModeSettings } from '../../config/settings';
 import {
   JSON_HEADERS,
   attemptRequest,
@@ -17,7 +17,7 @@ import { refusalMessage, type CancelOperation } from './refusals';
 import type { CancelOutcome, CardRecord, GatewayToken, PaymentGateway } from './types';
 
 type GatewaySettings = Pick<
-  Settings,
+  ClientModeSettings,
   | 'pagCertoAccountHost'
   | 'pagCertoPaymentsHost'
   | 'pagCertoLogin'

@@ -29,6 +29,9 @@ const NO_HOUR = 'Horário não encontrado na agenda do profissional';
 const NOT_HELD = 'Este horário não pertence a esta consulta';
 const KEPT = 'Esta consulta já foi paga e não pode ser excluída';
 const MISSING = 'Consulta não encontrada';
+
+/** What the schedule's steps answer for a consultation that is gone. */
+export const HourTexts = { missing: MISSING } as const;
 const VERIFYING =
   'Estamos verificando o pagamento desta consulta: o horário continua reservado até avisarmos você.';
 const OTHER_PROFESSIONAL = 'Este horário não é do profissional desta consulta';

@@ -2,17 +2,26 @@
 // callable functions (the access rules keep patients out of the schedule and the totals), with
 // the same answers as on the phone. Declining a rating stays a write of the patient's own.
 import type { DatabasePort } from '../../platform/ports';
-import { errorText } from '../errors';
-import { ServerCalls, type CallsPort, type HorarioInput } from '../serverCalls';
+import {
+  callFailure,
+  SERVER_UNREACHED,
+  ServerCalls,
+  type CallsPort,
+  type HorarioInput,
+} from '../serverCalls';
 import type { HourOutcome, HoursApi, HourWrite } from './hours';
 import { createLeftDrafts } from './leftDrafts';
 import type { RatingApi, RatingOutcome } from './rating';
 
-const failed = (error: unknown): HourOutcome => ({
-  ok: false,
-  reason: 'error',
-  message: errorText(error),
-});
+/** The server's refusal in its own words; a server that failed, in the patient's. */
+const failed = (error: unknown): HourOutcome => {
+  const failure = callFailure(error);
+  return {
+    ok: false,
+    reason: 'error',
+    message: failure.kind === 'refused' ? failure.message : SERVER_UNREACHED,
+  };
+};
 
 export function createServerLifecycle<L extends HoursApi & RatingApi>(
   calls: CallsPort,

@@ -16,6 +16,8 @@ import { termPattern, type TermPattern } from './pattern';
 export interface SearchUi {
   /** The overlay that covers a search while it waits. */
   overlay(on: boolean): void;
+  /** Server mode refused the search (a term too long or too complex): `text` tells why. */
+  refused(text: string): void;
 }
 
 /** A search's professionals, a page at a time; the first page is read when it is answered. */

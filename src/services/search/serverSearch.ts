@@ -6,6 +6,7 @@ import type { CrashLogPort } from '../../platform/ports';
 import { createAnsweredPages, type AnsweredPage } from '../data/pages';
 import { errorText } from '../errors';
 import {
+  callFailure,
   ServerCalls,
   type BuscarProfissionaisAnswer,
   type BuscarProfissionaisInput,
@@ -33,16 +34,22 @@ export function createServerSearch(calls: CallsPort, crashlog: CrashLogPort): Se
     }
   };
 
-  /** The first page under the overlay; null after a failure (logged). */
+  /**
+   * The first page under the overlay; null after a failure (logged, nothing shown, as a failed
+   * search on the phone) or a refused term (logged, and the patient told why).
+   */
   const ask = async (input: BuscarProfissionaisInput, ui: SearchUi) => {
     ui.overlay(true);
+    let failure;
     try {
       return await call(input);
-    } catch {
-      return null;
+    } catch (error) {
+      failure = callFailure(error);
     } finally {
       ui.overlay(false);
     }
+    if (failure.kind === 'refused') ui.refused(failure.message);
+    return null;
   };
 
   /** The search's pages, the first one the answer already given. */

@@ -1,14 +1,14 @@
 // One handler per operation of the gateway, and the table that routes a request to it. A
 // handler does the work; the queued answers and the token check come before it (gatewayFake).
 import type { ClockPort, HttpMethod } from '../../../platform/ports';
-import type { Settings } from '../../../config/settings';
+import type { ClientModeSettings } from '../../../config/settings';
 import type { CartaoRecord, PaymentRecord } from '../../../services/model';
 import { json, type FakeAnswer, type FakeCall } from '../types';
 import { clone, type GatewayBooks } from './books';
 import type { GatewayOperation, PaymentStatus } from './kinds';
 import { brandOf, luhnValid, maskedNumber, testCardOf } from './testCards';
 
-export type GatewaySettings = Pick<Settings, 'pagCertoLogin' | 'pagCertoPassword'>;
+export type GatewaySettings = Pick<ClientModeSettings, 'pagCertoLogin' | 'pagCertoPassword'>;
 
 export interface OperationCall {
   call: FakeCall;

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { DocData } from '../../../platform/ports';
+import { SearchRefusals } from '../../../services/search/pattern';
+import { findToast } from '../../../test/toasts';
 import { createServerCatalogue, searchOnServer } from '../../../services/search/serverCatalogue';
 import type { BuscarProfissionaisInput } from '../../../services/serverCalls';
 import { choose, pickerLabels } from '../../../test/choose';
@@ -265,12 +267,13 @@ describe('in server mode', () => {
   });
 
   it.each([
-    ['an invalid pattern', 'ana(', catalogue, /Invalid regular expression/],
-    ['a pattern only backtracking can run', '(?=a)ana', catalogue, /Padrão não aceito/],
-    ['nothing to search', 'ana', { 'profissao/enf': { descricao: 'Enfermagem' } }, null],
+    ['an invalid pattern', 'ana(', catalogue, /Invalid regular expression/, null],
+    ['a pattern only backtracking can run', '(?=a)ana', catalogue, /Padrão não aceito/, null],
+    ['a term too long', 'a'.repeat(101), catalogue, SearchRefusals.tooLong, SearchRefusals.tooLong],
+    ['nothing to search', 'ana', { 'profissao/enf': { descricao: 'Enfermagem' } }, null, null],
   ] as const)(
-    'stays on Home for %s, with the reason in the crash log',
-    async (_case, term, docs, logged) => {
+    'stays on Home for %s, with the reason in the crash log and a refusal told',
+    async (_case, term, docs, logged, told) => {
       const { app } = await openServerHome(docs);
       await search('profissional', term);
       expect(app.currentRoute().name).toBe('Home');
@@ -278,6 +281,7 @@ describe('in server mode', () => {
       const lines = app.sandbox.crashlog.lines().join('\n');
       if (logged) expect(lines).toMatch(logged);
       else expect(lines).toBe('');
+      if (told) expect(await findToast(told)).toEqual({ type: 'warning', buttonText: 'OK' });
     },
   );
 

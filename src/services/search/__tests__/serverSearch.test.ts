@@ -20,7 +20,7 @@ import { resultRows as rows } from '../../../test/searchRows';
 import type { ProfissionalEntry } from '../match';
 
 const NOW = new Date('2026-03-02T14:30:00');
-const noOverlay = { overlay: () => undefined };
+const noOverlay = { overlay: () => undefined, refused: () => undefined };
 
 async function demo() {
   const db = createMemoryDatabase();
