@@ -23,12 +23,14 @@ test(
   () => {
     const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'curalar-server-export-'));
     try {
-      const settings = {
-        ...productionSettings('demo-server'),
-        EXPO_PUBLIC_FUNCTIONS_REGION: 'southamerica-east1',
-      };
       // No mode set: server mode is what a Firebase build gets.
-      delete settings.EXPO_PUBLIC_SERVER_MODE;
+      /** @type {Record<string, string>} */
+      const settings = Object.fromEntries(
+        Object.entries({
+          ...productionSettings('demo-server'),
+          EXPO_PUBLIC_FUNCTIONS_REGION: 'southamerica-east1',
+        }).filter(([name]) => name !== 'EXPO_PUBLIC_SERVER_MODE'),
+      );
       const bundle = exportBundles(tmp, settings);
       const found = (name) => bundle.includes(settings[name]);
       assert.deepEqual(SECRETS.filter(found), []);

@@ -7,7 +7,11 @@ const { initializeApp, deleteApp } = require('firebase/app');
 const { connectFirestoreEmulator, getFirestore, terminate } = require('firebase/firestore');
 const { Server } = require('socket.io');
 
-const { readEnvironment, validateSettings } = require('../../src/config/settings.ts');
+const {
+  clientModeSettings,
+  readEnvironment,
+  validateSettings,
+} = require('../../src/config/settings.ts');
 const { firestoreDatabase } = require('../../src/platform/firebase/firestore.ts');
 const { createProfessional } = require('../../src/sandbox/console/professional.ts');
 const { createSandboxServices } = require('../../src/sandbox/fakes/index.ts');
@@ -45,7 +49,9 @@ const portOf = (address) => Number(new URL(address).port);
 
 /** Serves every fake on its port; socket.io shares the video server's. */
 async function startLoopback() {
-  const settings = validateSettings(readEnvironment());
+  // The journeys' own process keeps client mode's settings, whatever mode the build runs.
+  const settings = clientModeSettings(validateSettings(readEnvironment()));
+  if (!settings) throw new Error('The loopback fakes need client-mode settings');
   const services = createSandboxServices({ clock, settings });
   const served = [];
   for (const route of services.routes) {
