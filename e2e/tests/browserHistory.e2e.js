@@ -18,8 +18,11 @@ describe("the browser's back and forward buttons", () => {
     const { page, errors } = await openApp(session.browser);
     await signIn(page);
     await atPath(page, '/inicio');
+    // The page's title names the screen in Portuguese.
+    assert.equal(await page.title(), 'Início · Curalar');
     await press(page, 'Perfil');
     await atPath(page, '/perfil');
+    assert.equal(await page.title(), 'Perfil · Curalar');
     await seeText(page, 'Alterar foto');
     await page.goBack();
     await atPath(page, '/inicio');

@@ -20,6 +20,7 @@ import type { Platform } from '../platform/ports';
 import { createServices, type Services } from '../services';
 import type { Cliente } from '../services/model';
 import { ServicesProvider } from '../services/ServicesContext';
+import { pageTitle } from '../navigation/pageTitle';
 import { linking } from './linking';
 import { RootStack } from './navigators/RootStack';
 import { createAppStore, setUser, type AppStore } from '../state/store';
@@ -68,6 +69,11 @@ const LOGIN_ABOVE_LOADING: InitialState = {
   routes: [{ name: 'Loading' }, { name: 'Login' }],
 };
 
+// The browser's title names the open screen in Portuguese, never a route's name.
+const documentTitle = {
+  formatter: (_options: unknown, route?: { name: string }) => pageTitle(route?.name),
+};
+
 /** The app on a given platform; tests and the root both use it. */
 export function AppShell({
   platform,
@@ -101,6 +107,7 @@ export function AppShell({
               ref={ref}
               initialState={startState}
               linking={linking}
+              documentTitle={documentTitle}
               onReady={goOn}
             >
               <RootStack />
