@@ -37,6 +37,12 @@ module.exports = {
   // other runs beside this one) the first of a file can take many times its quiet time. The
   // emulator tests have a limit of their own (src/test/contract/emulator.ts).
   testTimeout: 60_000,
-  // The functions' tests run on Node's test runner against the emulators (npm run test:server).
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/functions/'],
+  // The functions' tests run on Node's test runner against the emulators (npm run test:server),
+  // and the test runner's own tests on it too (npm run test:runner).
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/functions/',
+    '<rootDir>/scripts/',
+  ],
 };

@@ -4,10 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
 import { AlertHost, showAlert } from '../alert';
+import { BackArrow } from '../BackArrow';
 import { LoadingOverlay } from '../LoadingOverlay';
 import { RatingStars } from '../RatingStars';
 import { TOAST_MS, ToastHost, showToast } from '../toast';
-import { TopBar } from '../TopBar';
+import { BackArrowProvider, TopBar } from '../TopBar';
 
 describe('RatingStars', () => {
   it.each([
@@ -33,12 +34,15 @@ describe('TopBar', () => {
   const Stack = createNativeStackNavigator();
   function Screens({ home }: { home?: boolean }) {
     return (
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Second">
-          <Stack.Screen name="First" component={() => <Text>Primeira</Text>} />
-          <Stack.Screen name="Second" component={() => <TopBar home={home} />} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      // The shell hands every top bar its back arrow, as here.
+      <BackArrowProvider value={<BackArrow />}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Second">
+            <Stack.Screen name="First" component={() => <Text>Primeira</Text>} />
+            <Stack.Screen name="Second" component={() => <TopBar home={home} />} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </BackArrowProvider>
     );
   }
 
