@@ -83,6 +83,11 @@ export function useAppNavigation({ everyCall = false }: { everyCall?: boolean } 
     const once = (go: () => void) => (everyCall ? go() : navigateOnce(rootOf(navigation), go));
     const navigate: Navigate = (route: AppRoute, params?: object) =>
       once(() => navigateTo(navigation, route, params));
-    return { navigate, goBack: () => once(() => navigation.goBack()) };
+    return {
+      navigate,
+      goBack: () => once(() => navigation.goBack()),
+      /** Whether this screen is the one shown (nothing opened above it). */
+      isShown: () => navigation.isFocused(),
+    };
   }, [navigation, everyCall]);
 }

@@ -15,13 +15,19 @@ export default function Loading() {
   // Read where used: the data and lifecycle services are built only once someone is signed in.
   const services = useServices();
   const dispatch = useDispatch();
-  const { navigate } = useAppNavigation({ everyCall: true });
+  const { navigate, isShown } = useAppNavigation({ everyCall: true });
 
   useEffect(() => {
     // Subscribed for the whole run: this screen stays at the bottom of the root stack.
     const { platform, session } = services;
+    let first = true;
     return session.onChange(async (account) => {
+      const atStart = first;
+      first = false;
       if (!account) {
+        // No one was signed in at the start and the patient is already on a signed-out screen
+        // (sign-in, or sign-up pressed before the sign-in service answered): leave them there.
+        if (atStart && !isShown()) return;
         navigate('Login');
         return;
       }

@@ -40,3 +40,27 @@ describe('the first screen, the account known at start', () => {
     expect(screen.queryByTestId('email')).toBeNull();
   });
 });
+
+describe('the app opened from the sign-in screen drawn at start', () => {
+  it('keeps the sign-up form when the sign-in service first reports, later, that no one is signed in', async () => {
+    const made = await seeded();
+    // As Firebase does in the browser: the first report comes after the app has opened.
+    const reports: ((user: null) => void)[] = [];
+    const auth = {
+      ...made.platform.auth,
+      knownAtStart: false,
+      onAuthStateChanged: (listener: (user: null) => void) => {
+        reports.push(listener);
+        return () => undefined;
+      },
+    };
+    render(<AppShell platform={{ ...made.platform, auth }} leadsTo="SignUpClient" />);
+    await screen.findByText('Cadastro de usuário');
+    await settle(5);
+    expect(reports.length).toBeGreaterThan(0);
+    for (const report of reports) report(null);
+    await settle(5);
+    screen.getByText('Cadastro de usuário');
+    expect(screen.getByTestId('nome')).toBeTruthy();
+  });
+});
