@@ -106,8 +106,8 @@ describe('the app on Firebase, against the emulators and loopback peers', () => 
   // Screens below the current one stay in the page, hidden, with their own "goBack".
   const pressVisible = (id) => page.locator(`[data-testid="${id}"]:visible`).first().click();
   const goBack = () => pressVisible('goBack');
-  // The Home tab and the Home screen share the test id "Home": the tab by its role and name.
-  const openHome = () => page.getByRole('tab', { name: 'Home', exact: true }).click();
+  // The Home tab and the Home screen share the test id "Home": the tab by its role.
+  const openHome = () => page.locator('[role="tab"][data-testid="Home"]').click();
 
   async function backHome() {
     await goBack();
