@@ -9,13 +9,12 @@ const SUMMARY = /^(pass|fail|cancelled|skipped|todo) (\d+)$/;
 module.exports = async function* countTests(source) {
   /** @type {Record<string, number>} */
   const summary = {};
-  for await (const event of source) {
-    if (event.type !== 'test:diagnostic' || event.data.nesting !== 0) continue;
-    const match = SUMMARY.exec(event.data.message ?? '');
-    if (match) summary[match[1]] = Number(match[2]);
-  }
   const dir = process.env.TEST_REPORT_DIR;
-  if (dir) {
+  const file = dir ? path.join(dir, `counts-${process.pid}-${Date.now()}.json`) : null;
+  // Written at each closing count, not when the run's events end: with --test-force-exit the
+  // process leaves before that, and its counts were lost.
+  const write = () => {
+    if (!file || !dir) return;
     fs.mkdirSync(dir, { recursive: true });
     const counts = {
       passed: summary.pass ?? 0,
@@ -23,8 +22,14 @@ module.exports = async function* countTests(source) {
       failed: (summary.fail ?? 0) + (summary.cancelled ?? 0),
       skipped: (summary.skipped ?? 0) + (summary.todo ?? 0),
     };
-    const name = `counts-${process.pid}-${Date.now()}.json`;
-    fs.writeFileSync(path.join(dir, name), JSON.stringify(counts));
+    fs.writeFileSync(file, JSON.stringify(counts));
+  };
+  for await (const event of source) {
+    if (event.type !== 'test:diagnostic' || event.data.nesting !== 0) continue;
+    const match = SUMMARY.exec(event.data.message ?? '');
+    if (!match) continue;
+    summary[match[1]] = Number(match[2]);
+    write();
   }
   yield '';
 };

@@ -131,3 +131,42 @@ test('a run with only passing suites is ok, and an unknown suite is refused', as
     fs.rmSync(tmp, { recursive: true, force: true });
   }
 });
+
+/** The environment of a test run of its own, not one reporting to this test's runner. */
+function runOwnEnv(dir) {
+  const env = { ...process.env, TEST_REPORT_DIR: dir };
+  delete env.NODE_TEST_CONTEXT;
+  return env;
+}
+
+test('a run that exits by force as soon as its tests end still leaves its counts', async () => {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'counts-'));
+  const file = path.join(tmp, 'open.test.js');
+  // A server left listening: only --test-force-exit ends this run, before its events end.
+  fs.writeFileSync(
+    file,
+    [
+      "const { test } = require('node:test');",
+      "test('one', () => {});",
+      "test('two', () => { require('net').createServer().listen(0); });",
+    ].join('\n'),
+  );
+  const dir = path.join(tmp, 'report');
+  const { readCounts } = require(REPORT);
+  const counting = path.join(__dirname, '..', 'testCounts.js');
+  await new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--test',
+        '--test-force-exit',
+        `--test-reporter=${counting}`,
+        '--test-reporter-destination=stdout',
+        file,
+      ],
+      { env: runOwnEnv(dir), stdio: 'ignore' },
+    );
+    child.on('exit', resolve);
+  });
+  assert.deepEqual(readCounts(dir), { passed: 2, failed: 0, skipped: 0 });
+});
