@@ -134,6 +134,7 @@ test('a run with only passing suites is ok, and an unknown suite is refused', as
 
 /** The environment of a test run of its own, not one reporting to this test's runner. */
 function runOwnEnv(dir) {
+  /** @type {NodeJS.ProcessEnv} */
   const env = { ...process.env, TEST_REPORT_DIR: dir };
   delete env.NODE_TEST_CONTEXT;
   return env;
