@@ -1,4 +1,4 @@
-// Node's test runner with the reporters of scripts/testReport.js (the spec reporter, and the
+// Node's test runner with the reporters of scripts/testReport.js (the readable list of tests, and the
 // counts for `npm test`'s table when run by it): node scripts/node-test.js [node flags] files…
 const { spawnSync } = require('child_process');
 

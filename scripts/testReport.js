@@ -63,7 +63,7 @@ function readCounts(dir) {
 }
 
 /**
- * The reporter arguments of a `node --test` run: the spec reporter on the terminal and, in a
+ * The reporter arguments of a `node --test` run: the readable list of tests on the terminal and, in a
  * run of `npm test`, the counting one (scripts/testCounts.js) beside it.
  */
 function nodeTestReporters() {
