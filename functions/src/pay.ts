@@ -7,11 +7,11 @@ import { HttpsError } from 'firebase-functions/v2/https';
 import type { DocRef } from '../../src/platform/ports';
 import { Paths } from '../../src/services/data/paths';
 import { applicablePrice } from '../../src/services/gateway';
-import { consultaState, createLifecycle, transitions } from '../../src/services/lifecycle';
+import { createLifecycle, transitions } from '../../src/services/lifecycle';
 import type { Cliente, Consulta, Profissional } from '../../src/services/model';
 import type { ParsedInput } from '../../src/services/callSchemas';
 import type { PagarConsultaAnswer } from '../../src/services/serverCalls';
-import { notChargeable, setConfirmar, type ConfirmarInput } from '../../src/services/booking/pay';
+import { setConfirmar, type ConfirmarInput } from '../../src/services/booking/pay';
 import { isOwner, Refusals } from './caller';
 import type { ServerDeps } from './deps';
 import { countAttempt } from './limits';
@@ -23,7 +23,6 @@ export { PAYMENTS_UNDER_WAY, UNDER_WAY_MS } from './paymentMark';
 
 export const PayRefusals = {
   underWay: MarkRefusals.underWay,
-  notDraft: 'Esta consulta não está aguardando pagamento.',
   notYourCard: 'Cartão não encontrado na sua carteira.',
 } as const;
 
@@ -39,10 +38,11 @@ type Claim =
 
 /**
  * Reads the draft and marks its payment as under way in one transaction, so two calls for the
- * same draft never both reach the gateway. Refuses another patient's draft and a consultation
- * past payment that was never charged; a paid one or one awaiting its check goes on, and the
- * payment's own steps tell the patient so without charging. A mark that a run left behind (it may have charged)
- * makes the draft await its check instead: it is never paid again.
+ * same draft never both reach the gateway. Refuses another patient's draft; a consultation that
+ * must not be charged (paid, awaiting its check, cancelled, refused, finished) goes on, and the
+ * payment's own steps tell the patient so without charging, in the words of client mode. A mark
+ * that a run left behind (it may have charged) makes the draft await its check instead: it is
+ * never paid again.
  */
 async function claim(deps: ServerDeps, uid: string, consultaId: string): Promise<Claim> {
   const now = deps.clock.now();
@@ -53,10 +53,6 @@ async function claim(deps: ServerDeps, uid: string, consultaId: string): Promise
     const consulta = snap.data() as Consulta;
     if (!isOwner(deps.db, consulta, uid)) {
       throw new HttpsError('permission-denied', Refusals.notOwner);
-    }
-    const state = consultaState(consulta);
-    if (state !== 'Draft' && state !== 'Awaiting answer' && !notChargeable(consulta)) {
-      throw new HttpsError('failed-precondition', PayRefusals.notDraft);
     }
     const marked = markState(mark, now);
     if (marked === 'running') throw new HttpsError('aborted', PayRefusals.underWay);

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { payShown } from '../../../src/screens/booking/bookingShown';
 import { Mensagens } from '../../../src/services/booking';
 import type { DatabasePort } from '../../../src/platform/ports';
-import { draft } from '../../../src/services/lifecycle';
+import { draft, transitions } from '../../../src/services/lifecycle';
 import type { Consulta, HoraEntry } from '../../../src/services/model';
 import type { HorarioAnswer, PagarConsultaAnswer } from '../../../src/services/serverCalls';
 import { CardRefusals } from '../../src/cards';
@@ -130,6 +130,35 @@ const hourCall = (
     position,
     consultaId: booking.consultaId,
   });
+
+/** What became of a paid consultation before the stale screen's second press. */
+const pastPayment: [string, (context: ServerContext, booking: Booking) => Promise<void>][] = [
+  [
+    'cancelled and refunded',
+    async (context, booking) => {
+      const answer = await context.patient.call<{ kind: string }>('cancelarConsulta', {
+        consultaId: booking.consultaId,
+        motivo: 'Não poderei comparecer',
+      });
+      assert.equal(answer.kind, 'cancelled');
+      assert.equal(context.peers.gateway.refunds().length, 1);
+    },
+  ],
+  [
+    'refused by the professional',
+    (context, booking) =>
+      context.database.admin((db) =>
+        db.updateDoc(`consulta/${booking.consultaId}`, transitions.refuse()),
+      ),
+  ],
+  [
+    'finished with no payment record',
+    (context, booking) =>
+      context.database.admin((db) =>
+        db.updateDoc(`consulta/${booking.consultaId}`, { finalizado: true, pagCerto: null }),
+      ),
+  ],
+];
 
 const money: AttackRow[] = [
   {
@@ -381,6 +410,24 @@ const money: AttackRow[] = [
       assert.notEqual((await readConsulta(context.database, mine.consultaId))?.confirmado, true);
     },
   },
+  ...pastPayment.map(
+    ([what, after]): AttackRow => ({
+      tried: `paying again, from a payment screen left open, a consultation ${what}`,
+      unchanged: 'the gateway charges nothing more; the consultation as it stands',
+      async run(context) {
+        const mine = await seedBooking(context);
+        assert.equal((await pay(context.patient, mine)).kind, 'booked');
+        await after(context, mine);
+        const before = await readConsulta(context.database, mine.consultaId);
+        const charged = charges(context).length;
+        assert.deepEqual(payShown(await pay(context.patient, mine)), [
+          { toast: { text: Mensagens.preparoFalhou, buttonText: 'OK', type: 'danger' } },
+        ]);
+        assert.equal(charges(context).length, charged);
+        assert.deepEqual(await readConsulta(context.database, mine.consultaId), before);
+      },
+    }),
+  ),
 ];
 
 const crashes: AttackRow[] = [

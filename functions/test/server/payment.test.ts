@@ -270,17 +270,6 @@ serverSuite('pagarConsulta', (context) => {
       run: (booking) => pay(booking, context.patient, { device: null }),
       code: 'functions/invalid-argument',
     },
-    {
-      name: 'a consultation past payment',
-      run: async (booking) => {
-        await context.database.admin((db) =>
-          db.updateDoc(`consulta/${booking.consultaId}`, { confirmado: true, finalizado: true }),
-        );
-        return pay(booking);
-      },
-      code: 'functions/failed-precondition',
-      message: PayRefusals.notDraft,
-    },
   ];
 
   for (const refused of refusals) {

@@ -6,7 +6,7 @@ import type { ClockPort, CrashLogPort } from '../../platform/ports';
 import type { PaymentGateway, PaymentRecord } from '../gateway';
 import type { PaymentDevice, PayOutcome } from '../callSchemas';
 import type { HourOutcome } from '../lifecycle';
-import { transitions } from '../lifecycle';
+import { consultaState, transitions } from '../lifecycle';
 import type { Cliente, Consulta, Profissional, VideoSession } from '../model';
 import type { PushSender } from '../push';
 import { errorCode } from '../errors';
@@ -105,11 +105,19 @@ async function awaitCheck(
   return { kind: 'unknown' };
 }
 
-/** Why the draft must not be charged now, read from the stored draft (the screen may be stale). */
+/**
+ * Why the draft must not be charged now, read from the stored draft (the screen may be stale):
+ * its earlier charge awaits its check, it is paid, or it went past payment without a charge that
+ * stands (cancelled and refunded, refused, finished). Only a draft, or one whose charge the
+ * gateway refused, is charged.
+ */
 export function notChargeable(consulta: Consulta): PayOutcome | null {
   if (transitions.isAwaitingPaymentCheck(consulta)) return { kind: 'unknown' };
   const status = String(consulta.pagCerto?.status);
+  const state = consultaState(consulta);
+  if (state === 'Refused' || state === 'Cancelled') return { kind: 'notPrepared' };
   if (consulta.confirmado === true && CHARGED.includes(status)) return { kind: 'alreadyPaid' };
+  if (state !== 'Draft' && state !== 'Awaiting answer') return { kind: 'notPrepared' };
   return null;
 }
 

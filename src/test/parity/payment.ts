@@ -5,10 +5,11 @@
 // emulators and compare what the payment screen shows for each outcome. The texts are written
 // out here as the patient reads them, so a changed text fails both runs.
 import type { DatabasePort } from '../../platform/ports';
+import { transitions } from '../../services/lifecycle';
 import type { GatewayNext } from '../sandbox';
 import type { Shown } from '../../screens/booking/bookingShown';
 
-export type PaymentScene = 'draftGone' | 'paidBefore' | 'noMethod' | 'noCard';
+export type PaymentScene = 'draftGone' | 'paidBefore' | 'cancelledBefore' | 'noMethod' | 'noCard';
 
 export interface PaymentParityRow {
   name: string;
@@ -99,6 +100,17 @@ export const paymentParity: PaymentParityRow[] = [
     name: 'a consultation already paid and accepted',
     scene: 'paidBefore',
     shown: [toast('Esta consulta já foi paga.', 'warning')],
+  },
+  {
+    name: 'a consultation paid, then cancelled and refunded',
+    scene: 'cancelledBefore',
+    shown: [
+      toast(
+        'Houve um erro ao tentar confirmar o agendamento, por favor, tente novamente.',
+        'danger',
+        'OK',
+      ),
+    ],
   },
 ];
 
@@ -191,6 +203,15 @@ export async function setParityScene(
       aguardando: false,
       pagCerto: { id: `pagamento-${booking.consultaId}`, status: 'paid' },
       metodoPagamento: 'cartão',
+    });
+  }
+  if (scene === 'cancelledBefore') {
+    await db.updateDoc(`consulta/${booking.consultaId}`, {
+      ...transitions.pay({ id: `pagamento-${booking.consultaId}`, status: 'paid' }, {}),
+      ...transitions.cancelByPatient('Não poderei comparecer', {
+        id: `pagamento-${booking.consultaId}`,
+        status: 'canceled',
+      }),
     });
   }
 }

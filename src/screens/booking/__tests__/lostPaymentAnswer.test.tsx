@@ -117,26 +117,51 @@ describe('payment screen: an answer that does not say what happened', () => {
     expect((await bookedHour(app.sandbox.db)).agendado).toBe(true);
   });
 
+  const paid = transitions.pay({ id: 'pay_1', status: 'paid' }, {});
+  const NOT_PREPARED =
+    'Houve um erro ao tentar confirmar o agendamento, por favor, tente novamente.';
+  const notPrepared = { type: 'danger', buttonText: 'OK' };
+  const warned = { type: 'warning', buttonText: 'Ok' };
   it.each([
     [
       'marked',
       { pagamentoVerificar: { desde: NOW, resposta: 'HTTP 502, corpo não JSON', infoTokBox: {} } },
       VERIFICAR,
+      warned,
       'Home',
     ],
+    ['paid', paid, 'Esta consulta já foi paga.', warned, 'Pagamentos'],
     [
-      'paid',
-      transitions.pay({ id: 'pay_1', status: 'paid' }, {}),
-      'Esta consulta já foi paga.',
+      'paid, then cancelled and refunded',
+      {
+        ...paid,
+        ...transitions.cancelByPatient('Não poderei ir', { id: 'pay_1', status: 'canceled' }),
+      },
+      NOT_PREPARED,
+      notPrepared,
+      'Pagamentos',
+    ],
+    [
+      'paid, then refused',
+      { ...paid, ...transitions.refuse() },
+      NOT_PREPARED,
+      notPrepared,
+      'Pagamentos',
+    ],
+    [
+      'finished without a payment record',
+      { confirmado: true, finalizado: true },
+      NOT_PREPARED,
+      notPrepared,
       'Pagamentos',
     ],
   ])(
     'a draft %s from another screen is not charged from this stale one',
-    async (_, fields, text, route) => {
+    async (_, fields, text, kind, route) => {
       const app = await openPayment();
       await app.sandbox.db.updateDoc(`consulta/${ID_POST}`, fields);
       await press('_setConfirmar');
-      expect(await findToast(text)).toEqual({ type: 'warning', buttonText: 'Ok' });
+      expect(await findToast(text)).toEqual(kind);
       expect(screen.queryByTestId('loadingOverlay')).toBeNull();
       expect(paymentsSent(app)).toEqual([]);
       expect(app.currentRoute().name).toBe(route);
