@@ -59,6 +59,37 @@ describe("the browser's back and forward buttons", () => {
     assert.deepEqual(errors, []);
   });
 
+  it('after signing in, back leaves the app instead of showing the sign-in form', async () => {
+    const { page, errors } = await openApp(session.browser);
+    await signIn(page);
+    await atPath(page, '/inicio');
+    await page.goBack();
+    await page.waitForURL((url) => url.href === 'about:blank', { timeout: 10000 });
+    await page.goForward();
+    await atPath(page, '/inicio');
+    await byTestId(page, 'Agenda').waitFor();
+    assert.equal(await byTestId(page, 'loginAccount').isVisible(), false);
+    assert.deepEqual(errors, []);
+  });
+
+  it('after "Sair" and a new sign-in, back returns to Home, never to the sign-in form', async () => {
+    const { page, errors } = await openApp(session.browser);
+    await signIn(page);
+    await press(page, 'Configuração');
+    await page.getByText('Sair', { exact: true }).click();
+    await atPath(page, '/entrar');
+    await signIn(page, 'joao@curalar.com.br');
+    await atPath(page, '/inicio');
+    // The sign-in's entry now holds Home; the one below it is the first session's Home.
+    await page.goBack();
+    await atPath(page, '/inicio');
+    await seeText(page, 'Olá João Carlos Pereira');
+    assert.equal(await byTestId(page, 'loginAccount').isVisible(), false);
+    await page.goBack();
+    await page.waitForURL((url) => url.href === 'about:blank', { timeout: 10000 });
+    assert.deepEqual(errors, []);
+  });
+
   it('after "Sair", neither back nor forward brings the tabs back', async () => {
     const { page } = await openApp(session.browser);
     await signIn(page);
@@ -81,5 +112,12 @@ describe("the browser's back and forward buttons", () => {
     await page.reload();
     await atPath(page, '/inicio');
     await byTestId(page, 'Agenda').waitFor();
+    // The start-up screen's entry is taken by Home: back never stops on its spinner.
+    await page.goBack();
+    await atPath(page, '/inicio');
+    await byTestId(page, 'Agenda').waitFor();
+    assert.equal(await byTestId(page, 'Loading').isVisible(), false);
+    await page.goBack();
+    await page.waitForURL((url) => url.href === 'about:blank', { timeout: 10000 });
   });
 });

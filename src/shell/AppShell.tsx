@@ -1,7 +1,6 @@
 // The app on a given platform: the store, the toast and alert hosts above every screen, and
 // the navigation map.
 import {
-  CommonActions,
   NavigationContainer,
   type InitialState,
   type NavigationContainerRef,
@@ -21,6 +20,7 @@ import { createServices, type Services } from '../services';
 import type { Cliente } from '../services/model';
 import { ServicesProvider } from '../services/ServicesContext';
 import { pageTitle } from '../navigation/pageTitle';
+import { rootAction } from '../navigation/useAppNavigation';
 import { linking } from './linking';
 import { RootStack } from './navigators/RootStack';
 import { createAppStore, setUser, type AppStore } from '../state/store';
@@ -95,7 +95,9 @@ export function AppShell({
   const goOn = () => {
     if (!leadsTo) return;
     setTimeout(() => {
-      if (typeof ref === 'object') ref?.current?.dispatch(CommonActions.navigate(leadsTo));
+      const navigation = typeof ref === 'object' ? ref?.current : null;
+      const state = navigation?.getRootState();
+      if (navigation && state) navigation.dispatch(rootAction(state, leadsTo));
     }, 0);
   };
   return (
