@@ -34,10 +34,16 @@ function findChromium() {
 
 const artifacts = path.join(__dirname, 'artifacts');
 
-async function launch() {
+/**
+ * Chromium, headless. `scrollbars: true` draws them as a desktop browser does, taking their
+ * width from the page (headless hides them by default).
+ * @param {{ scrollbars?: boolean }} [options]
+ */
+async function launch({ scrollbars = false } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ignoreDefaultArgs: scrollbars ? ['--hide-scrollbars'] : [],
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -114,13 +120,14 @@ async function screenshot(page, name) {
 /**
  * One browser for the tests of a file: launched before them, closed after. Read
  * `session.browser` inside a test.
+ * @param {{ scrollbars?: boolean }} [options] as for `launch`
  */
-function useBrowser() {
+function useBrowser(options = {}) {
   const { before, after } = require('node:test');
   /** @type {{ browser: import('playwright-core').Browser | null }} */
   const session = { browser: null };
   before(async () => {
-    session.browser = await launch();
+    session.browser = await launch(options);
   });
   after(async () => {
     await session.browser?.close();

@@ -2,10 +2,13 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { Feedback, Palette } from './Palette';
 
+/** The widest that forms, texts and Home's pictures grow on a wide window. */
+export const READING_WIDTH = 720;
+
 export const CommonStyles = StyleSheet.create({
   container: { flex: 1, backgroundColor: Palette.white },
   // Forms and texts keep a reading width on a wide window.
-  content: { width: '90%', maxWidth: 720, alignSelf: 'center' },
+  content: { width: '90%', maxWidth: READING_WIDTH, alignSelf: 'center' },
   inputTextStyle: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,16 +1,20 @@
 // The partner clinics' pictures, two to a row; they show once the categories have arrived.
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { READING_WIDTH } from '../../components/CommonStyles';
 import { useServices } from '../../services/ServicesContext';
 import { Spinner } from './Spinner';
 
 const TILE_HEIGHT = 150;
-const FALLBACK_WIDTH = 100;
+/**
+ * The widest a tile gets for its height, about the partner pictures' own shape: a phone's
+ * half-width tile is 150 high, a wider one grows taller so that covering it keeps the picture.
+ */
+const WIDEST_TILE = 1.4;
 
 export default function PartnersGrid() {
   const { platform, data } = useServices();
-  const { width } = useWindowDimensions();
   const [waiting, setWaiting] = useState(true);
 
   useEffect(() => {
@@ -31,7 +35,6 @@ export default function PartnersGrid() {
   if (waiting) {
     return <Spinner testID="partnersLoading" />;
   }
-  const tile = { width: (width || FALLBACK_WIDTH) / 2, height: TILE_HEIGHT };
   const profissionaisFotos = platform.settings.partnerPhotoUrls.map((imagem) => ({ imagem }));
   return (
     <View style={styles.grid} testID="partnersGrid">
@@ -39,7 +42,7 @@ export default function PartnersGrid() {
         <Image
           key={at}
           source={{ uri: foto.imagem || platform.settings.noImageUrl }}
-          style={tile}
+          style={styles.tile}
           resizeMode="cover"
           accessibilityRole="image"
           accessibilityLabel="Clínica parceira"
@@ -49,6 +52,15 @@ export default function PartnersGrid() {
   );
 }
 
+// Halves of the grid's own width, which a browser's scrollbar narrows below the window's: two
+// tiles of half the window would no longer fit in a row.
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    width: '100%',
+    maxWidth: READING_WIDTH,
+    alignSelf: 'center',
+  },
+  tile: { width: '50%', minHeight: TILE_HEIGHT, aspectRatio: WIDEST_TILE },
 });
