@@ -14,10 +14,7 @@ export async function atualizarPagamento(
 ): Promise<AtualizarPagamentoAnswer> {
   const consulta = await ownConsulta(deps.db, uid, consultaId);
   const consultations = createConsultations(deps);
-  const stored = await refreshPayment(
-    { gateway: deps.gateway, consultations },
-    consultaId,
-    consulta,
-  ).catch(() => false);
-  return { stored };
+  return refreshPayment({ gateway: deps.gateway, consultations }, consultaId, consulta).catch(
+    (): AtualizarPagamentoAnswer => ({ kind: 'failed' }),
+  );
 }

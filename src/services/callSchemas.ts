@@ -11,7 +11,7 @@ import { MAX_PROFISSIONAIS_POR_LEITURA } from './data/professionals';
 import type { AwaitingPayment, PaymentCheckOutcome } from './booking/paymentCheck';
 import type { HourOutcome, HourWrite } from './lifecycle/hours';
 import type { RatingTotals } from './lifecycle/rating';
-import type { Consulta, Profissional } from './model';
+import type { Consulta, PaymentRecord, Profissional } from './model';
 import type { ProfissionalEntry } from './search/match';
 
 /** A document identifier: text that cannot change the shape of a path. */
@@ -91,6 +91,21 @@ const payOutcomeSchema = z.discriminatedUnion('kind', [
 ]);
 export type PayOutcome = z.infer<typeof payOutcomeSchema>;
 
+/** How the refresh of a payment's record ended; the patient is shown none of it but the record. */
+const refreshOutcomeSchema = z.discriminatedUnion('kind', [
+  /** The gateway's record is now the consultation's `pagCerto`. */
+  z.object({ kind: z.literal('stored'), pagCerto: z.custom<PaymentRecord>() }),
+  /** Nothing to refresh: the consultation holds no payment record (a return visit). */
+  bare('noPayment'),
+  /** The gateway gave no current record: no answer, an error, or an answer that is no record. */
+  bare('noRecord'),
+  /** Nothing written: the stored record is the gateway's already, or it changed meanwhile. */
+  bare('unchanged'),
+  /** The write failed, or the server could not be reached. */
+  bare('failed'),
+]);
+export type RefreshOutcome = z.infer<typeof refreshOutcomeSchema>;
+
 export const callSchemas = {
   pagarConsulta: {
     input: z.object({
@@ -120,7 +135,7 @@ export const callSchemas = {
   },
   atualizarPagamento: {
     input: consultaIdSchema,
-    answer: z.object({ stored: z.boolean() }),
+    answer: refreshOutcomeSchema,
   },
   cadastrarCartao: {
     input: cardInputSchema,

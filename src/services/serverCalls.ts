@@ -4,7 +4,14 @@
 import type { ServerCallsPort } from '../platform/ports';
 import type { CallName, Calls } from './callSchemas';
 
-export type { CallName, Calls, PaymentDevice, PayOutcome, ReleaseOutcome } from './callSchemas';
+export type {
+  CallName,
+  Calls,
+  PaymentDevice,
+  PayOutcome,
+  RefreshOutcome,
+  ReleaseOutcome,
+} from './callSchemas';
 
 export const ServerCalls: { readonly [N in CallName]: N } = {
   pagarConsulta: 'pagarConsulta',

@@ -40,3 +40,15 @@ export async function startRulesEnvironment(
     },
   });
 }
+
+/** Runs `work` on the database with the rules off: to set a scene and to read what was stored. */
+export async function asAdmin<T>(
+  env: RulesTestEnvironment,
+  work: (db: DatabasePort) => Promise<T>,
+): Promise<T> {
+  let result: T | undefined;
+  await env.withSecurityRulesDisabled(async (context) => {
+    result = await work(dbOf(context));
+  });
+  return result as T;
+}

@@ -119,7 +119,7 @@ serverSuite('atualizarPagamento', (context) => {
   it("stores the gateway's current record of the payment", async () => {
     const booking = await paidBooking(context);
     context.peers.gateway.next('findPayment', { status: 'pending' });
-    assert.deepEqual(await refresh(booking), { stored: true });
+    assert.equal((await refresh(booking)).kind, 'stored');
     const stored = await readConsulta(context.database, booking.consultaId);
     assert.equal(stored?.pagCerto?.status, 'pending');
   });
@@ -128,7 +128,7 @@ serverSuite('atualizarPagamento', (context) => {
     const booking = await paidBooking(context);
     context.peers.gateway.next('findPayment', { httpStatus: 500 });
     const before = await readConsulta(context.database, booking.consultaId);
-    assert.deepEqual(await refresh(booking), { stored: false });
+    assert.deepEqual(await refresh(booking), { kind: 'noRecord' });
     assert.deepEqual(await readConsulta(context.database, booking.consultaId), before);
   });
 

@@ -16,13 +16,14 @@ import { useOneAtATime } from '../../components/useOneAtATime';
 import { useOpenEffect } from '../../components/useOpenEffect';
 import { applicablePrice } from '../../services/gateway';
 import { transitions } from '../../services/lifecycle';
-import { REASON_TOO_LONG } from '../../services/booking';
+import { sameValue } from '../../services/data/sameValue';
 import type { ChamadoItem, Consulta, PaymentRecord } from '../../services/model';
-import { errorCode, errorText } from '../../services/errors';
+import { errorCode } from '../../services/errors';
 import { useServices } from '../../services/ServicesContext';
 import { diaText, horaStored } from './appointmentText';
 import { CallWindow } from './CallWindow';
 import { CancelReasonDialog } from './CancelReasonDialog';
+import { cancelShown } from './detailShown';
 import {
   blockStyles,
   Card,
@@ -56,7 +57,20 @@ export default function ChamadoCliente({ route }: AgendaScreenProps<'ChamadoClie
       const refresh = (consulta: Consulta) => {
         if (refreshing) return;
         refreshing = true;
-        booking.refreshPayment(param.id, consulta).catch(() => undefined);
+        const read = consulta.pagCerto;
+        booking.refreshPayment(param.id, consulta).then(
+          (outcome) => {
+            // The record stored replaces the item's copy, unless a newer one came meanwhile
+            // (the listener delivers what is stored; without it the copy is the history's).
+            if (!isOpen() || outcome.kind !== 'stored') return;
+            setUsuario((item) =>
+              item && sameValue(item.consulta.pagCerto, read)
+                ? { ...item, consulta: { ...item.consulta, pagCerto: outcome.pagCerto } }
+                : item,
+            );
+          },
+          () => undefined,
+        );
       };
       const stop = data.consultations.watchConsulta(
         param.id,
@@ -92,38 +106,23 @@ export default function ChamadoCliente({ route }: AgendaScreenProps<'ChamadoClie
   const _setCancelar = () =>
     oneAtATime(async () => {
       const result = await booking.cancel(usuario, motivoCancelar, refunded.current);
-      switch (result.kind) {
-        case 'noReason':
-          showToast('Favor preencher o motivo', 'ok', 'danger');
-          return;
-        case 'reasonTooLong':
-          showToast(REASON_TOO_LONG, 'ok', 'danger');
-          return;
-        case 'notCancelable':
-          refunded.current = null;
+      // A refund whose write failed waits for the next press, which then only writes.
+      if (result.kind === 'writeFailed') {
+        refunded.current = result.refund;
+        platform.crashlog.log(`400 ${errorCode(result.error)}`);
+      } else if (result.kind === 'cancelled' || result.kind === 'notCancelable') {
+        refunded.current = null;
+      }
+      if (result.kind === 'cancelled') push.sendNotification(user.fcmToken ?? '', result.notice);
+      for (const shown of cancelShown(result)) {
+        if ('toast' in shown) {
+          showToast(shown.toast.text, shown.toast.buttonText, shown.toast.type);
+        } else if ('dialog' in shown) {
           setModalCancelar(false);
-          showToast(result.message, 'OK', 'warning');
-          return;
-        case 'readFailed':
-          showToast(errorText(result.error), 'ok', 'danger');
-          return;
-        case 'refused':
-          setModalCancelar(false);
-          showToast(result.message, 'OK', 'warning');
-          return;
-        case 'nothing':
-          return;
-        case 'writeFailed':
-          refunded.current = result.refund;
-          platform.crashlog.log(`400 ${errorCode(result.error)}`);
-          showToast(errorText(result.error), 'ok', 'danger');
-          return;
-        case 'cancelled':
-          refunded.current = null;
-          push.sendNotification(user.fcmToken ?? '', result.notice);
-          showToast('Chamado cancelado com sucesso', 'ok', 'success');
-          setModalCancelar(false);
-          navigate('Historico', { usuario: { ...usuario, consulta: result.consulta } });
+        } else {
+          const consulta = result.kind === 'cancelled' ? result.consulta : usuario.consulta;
+          navigate(shown.back, { usuario: { ...usuario, consulta } });
+        }
       }
     });
 

@@ -8,15 +8,9 @@ import {
   type PayOutcome,
   type ReleaseOutcome,
 } from '../../services/booking';
-import type { ToastType } from '../../services/toastKind';
+import { toast, type ShownToast } from '../shown';
 
-export type Shown =
-  | { toast: { text: string; buttonText: string; type: ToastType } }
-  | { home: true };
-
-const toast = (text: string, buttonText: string, type: ToastType): Shown => ({
-  toast: { text, buttonText, type },
-});
+export type Shown = ShownToast | { home: true };
 
 /** The booking given up: its closing text and button, then Home; or why it was not. */
 export function releaseShown(

@@ -16,12 +16,11 @@ import type { PendingRating } from '../../services/data/consultations';
 import { useServices } from '../../services/ServicesContext';
 import { errorCode } from '../../services/errors';
 import { ratingNotice } from '../../services/lifecycle';
+import { declineShown, ratingShown, type HomeShown } from './homeShown';
 import PartnersGrid from './PartnersGrid';
 import PendingRatingCard from './PendingRatingCard';
 import RatingDialog from './RatingDialog';
 import SearchFilter from './SearchFilter';
-
-const RATING_FAILED = 'Não foi possível registrar sua avaliação agora. Por favor, tente novamente.';
 
 export default function Home() {
   const services = useServices();
@@ -55,41 +54,35 @@ export default function Home() {
   const keepNotifications = () =>
     dispatch(getNotification(store.getState().getNotification.notiChamadas));
 
-  const naoAvaliar = async (pending: PendingRating) => {
-    try {
-      await lifecycle.declineRating(pending.id);
-    } catch (error) {
-      platform.crashlog.log(errorCode(error));
-      return;
+  const show = (pending: PendingRating, shown: HomeShown[], gone: null | false) => {
+    for (const one of shown) {
+      if ('toast' in one) showToast(one.toast.text, one.toast.buttonText, one.toast.type);
+      else if ('dialog' in one) setModalAvaliacao(false);
+      else clearCard(pending.id, gone);
     }
-    clearCard(pending.id, false);
-    keepNotifications();
+  };
+
+  const naoAvaliar = async (pending: PendingRating) => {
+    const outcome = await lifecycle.declineRating(pending.id);
+    if (outcome.kind === 'failed') platform.crashlog.log(errorCode(outcome.error));
+    else keepNotifications();
+    show(pending, declineShown(outcome), false);
   };
 
   const avaliar = async (pending: PendingRating, stars: number) => {
     const outcome = await lifecycle.rateProfessional(pending.id, stars);
-    if (!outcome.ok) {
-      if (outcome.reason === 'error') {
-        platform.crashlog.log(errorCode(outcome.error));
-        // On a phone the dialog would cover the toast; the card stays, to rate again.
-        setModalAvaliacao(false);
-        showToast(RATING_FAILED, 'OK', 'danger');
-        return;
-      }
-      // Rated meanwhile (another device) or its professional is gone: nothing left to rate.
-      platform.crashlog.log(`avaliacao ${pending.id}: ${outcome.reason}`);
-      setModalAvaliacao(false);
-      clearCard(pending.id, null);
-      return;
+    if (outcome.ok) {
+      const token = outcome.profissional.fcmToken;
+      if (token) services.push.sendNotification(token, ratingNotice(stars));
+      keepNotifications();
+    } else {
+      platform.crashlog.log(
+        outcome.reason === 'error'
+          ? errorCode(outcome.error)
+          : `avaliacao ${pending.id}: ${outcome.reason}`,
+      );
     }
-    const token = outcome.profissional.fcmToken;
-    if (token) {
-      services.push.sendNotification(token, ratingNotice(stars));
-    }
-    showToast('Chamado avaliado com sucesso!', 'ok', 'success');
-    keepNotifications();
-    setModalAvaliacao(false);
-    clearCard(pending.id, null);
+    show(pending, ratingShown(outcome), null);
   };
 
   const confirmar = (pending: PendingRating) => {

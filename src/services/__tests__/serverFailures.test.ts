@@ -64,7 +64,7 @@ describe('a server that fails', () => {
     // The charge may stand: the patient is told not to pay again.
     expect(await booking.pay(payInput)).toEqual({ kind: 'unknown' });
     expect(await booking.cancel(item, 'motivo', null)).toEqual({ kind: 'nothing' });
-    expect(await booking.refreshPayment('c1', {})).toBe(false);
+    expect(await booking.refreshPayment('c1', {})).toEqual({ kind: 'failed' });
     expect(await wallet.addCard('u', '123', cardInput)).toEqual({ kind: 'failed' });
     expect(await wallet.removeCard('u', 'g', 'd')).toEqual({ kind: 'failed' });
     expect(await lifecycle.abandonDraft('c1')).toEqual({

@@ -2,7 +2,7 @@
 // with refund and the refresh of a payment's record. Each answers an outcome that the screen
 // turns into what the patient reads; in server mode the functions run the same steps.
 import type { Platform } from '../../platform/ports';
-import type { PayOutcome, ReleaseOutcome } from '../callSchemas';
+import type { PayOutcome, RefreshOutcome, ReleaseOutcome } from '../callSchemas';
 import type { DataApi } from '../data';
 import type { PaymentGateway } from '../gateway';
 import type { LifecycleApi } from '../lifecycle';
@@ -20,7 +20,7 @@ export { servicoProfissionalOf, bookingNotice, type ServicoProfissional } from '
 export { REASON_TOO_LONG, type CancelResult } from './cancel';
 export type { PaymentDevice } from './paymentDevice';
 export { CANCELADO_APOS_PAGAMENTO, CANCELADO_PELO_PACIENTE } from './release';
-export type { PayOutcome, ReleaseOutcome } from '../callSchemas';
+export type { PayOutcome, RefreshOutcome, ReleaseOutcome } from '../callSchemas';
 
 export interface BookingService {
   /** The card payment of a draft and what follows each answer of the gateway. */
@@ -33,8 +33,8 @@ export interface BookingService {
     reason: string | undefined,
     refunded: PaymentRecord | null,
   ): Promise<CancelResult>;
-  /** Stores the gateway's current record of the payment; answers whether it did. */
-  refreshPayment(id: string, consulta: Consulta): Promise<boolean>;
+  /** Stores the gateway's current record of the payment over the one `consulta` holds. */
+  refreshPayment(id: string, consulta: Consulta): Promise<RefreshOutcome>;
   /** The device facts a card payment carries. */
   device(): Promise<PaymentDevice>;
 }

@@ -8,6 +8,7 @@ import {
   type CancelarConsultaAnswer,
   type PagarConsultaInput,
   type PayOutcome,
+  type RefreshOutcome,
 } from '../serverCalls';
 import { MAX_REASON_LENGTH, type CancelResult } from './cancel';
 import type { BookingService } from './index';
@@ -72,14 +73,12 @@ export function createServerBooking(
       }
     },
 
-    async refreshPayment(id) {
+    async refreshPayment(id): Promise<RefreshOutcome> {
       try {
-        const answer = await calls.call(ServerCalls.atualizarPagamento, {
-          consultaId: id,
-        });
-        return answer.stored;
+        return await calls.call(ServerCalls.atualizarPagamento, { consultaId: id });
       } catch {
-        return false;
+        // A server that failed or refused: as any failure of the refresh, nothing changes.
+        return { kind: 'failed' };
       }
     },
   };

@@ -15,6 +15,12 @@ export type LifecycleApi = ReturnType<typeof createLifecycle>;
 export * as draft from './draft';
 export * as transitions from './transitions';
 export { consultaState, consultaStateLabel, isAwaitingRating, type ConsultaState } from './state';
-export { addRating, ratingNotice, type RatingOutcome, type RatingTotals } from './rating';
+export {
+  addRating,
+  ratingNotice,
+  type DeclineOutcome,
+  type RatingOutcome,
+  type RatingTotals,
+} from './rating';
 export { hourNumber, type HourOutcome } from './hours';
 export type { ReturnVisitResult } from './transitions';

@@ -18,6 +18,9 @@ export type RatingOutcome =
   | { ok: false; reason: 'not-pending' | 'no-professional' }
   | { ok: false; reason: 'error'; error: unknown };
 
+/** Declining a rating: stored, or the write failed (the card stays, to answer again). */
+export type DeclineOutcome = { kind: 'declined' } | { kind: 'failed'; error: unknown };
+
 /** The professional's push once a patient rated them. */
 export const ratingNotice = (stars: number) =>
   `Seu atendimento foi avaliado pelo cliente em ${stars} estrelas`;
@@ -35,7 +38,7 @@ export interface RatingApi {
   /** Stores the stars on the consultation and adds them to its professional's totals. */
   rateProfessional(consultaId: string, stars: number): Promise<RatingOutcome>;
   /** The patient declined: never asked again; the totals stay as they are. */
-  declineRating(consultaId: string): Promise<void>;
+  declineRating(consultaId: string): Promise<DeclineOutcome>;
 }
 
 export function createRating(db: DatabasePort): RatingApi {
@@ -63,7 +66,12 @@ export function createRating(db: DatabasePort): RatingApi {
       }
     },
     async declineRating(consultaId) {
-      await db.updateDoc(Paths.consulta(consultaId), decline());
+      try {
+        await db.updateDoc(Paths.consulta(consultaId), decline());
+        return { kind: 'declined' };
+      } catch (error) {
+        return { kind: 'failed', error };
+      }
     },
   };
 }

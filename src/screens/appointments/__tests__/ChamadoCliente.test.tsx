@@ -180,6 +180,15 @@ describe('appointment detail: the payment refresh', () => {
     expect((await stored(app)).pagCerto?.status).toBe('pending');
   });
 
+  it("shows the gateway's record stored even when the consultation cannot be followed", async () => {
+    const app = await openDetail(
+      {},
+      { gatewayPayment: paidRecord({ status: 'pending' }), alone: true, unfollowed: true },
+    );
+    expect(screen.getByText(' Status do pagamento: Pagamento pendente')).toBeTruthy();
+    expect((await stored(app)).pagCerto?.status).toBe('pending');
+  });
+
   it.each([
     ['an error answer', { error: 'PAYMENT_NOT_FOUND' }],
     ['an error in a success answer', { httpStatus: 200, body: { error: 'PAYMENT_NOT_FOUND' } }],

@@ -19,6 +19,8 @@ export async function openDetail(
     /** What the gateway's payment look-up answers on opening. */
     findPayment?: GatewayNext;
     alone?: boolean;
+    /** The database refuses to follow the consultation. */
+    unfollowed?: boolean;
   } = {},
 ) {
   const sandbox = await agendaSandbox({
@@ -28,6 +30,13 @@ export async function openDetail(
   const payment = options.gatewayPayment === undefined ? paidRecord() : options.gatewayPayment;
   sandbox.sandbox.fakes.gateway.load({ payments: payment ? [payment] : [] });
   if (options.findPayment) sandbox.sandbox.fakes.gateway.next('findPayment', options.findPayment);
+  if (options.unfollowed) {
+    sandbox.sandbox.db.failNext(
+      'onDoc',
+      { code: 'unavailable' },
+      (path) => path === `consulta/${ID}`,
+    );
+  }
   const usuario = await itemOf(sandbox, ID);
   const detail: ['ChamadoCliente', { usuario: typeof usuario }] = ['ChamadoCliente', { usuario }];
   const app = await renderApp({

@@ -113,7 +113,7 @@ describeOnEmulator('appointment detail: races under the access rules', (address)
       );
       expect(cancelled.kind).toBe('cancelled');
       answer();
-      expect(await refreshing).toBe(false);
+      expect(await refreshing).toEqual({ kind: 'unchanged' });
 
       const consulta = await stored();
       expect(consulta).toMatchObject({ recusado: true, canceladoProfissional: true });
@@ -127,7 +127,7 @@ describeOnEmulator('appointment detail: races under the access rules', (address)
     fakes.control.gateway.next('findPayment', { status: 'pending' });
     expect(
       await refreshPayment({ gateway, consultations: data.consultations }, item.id, item.consulta),
-    ).toBe(true);
+    ).toMatchObject({ kind: 'stored', pagCerto: { status: 'pending' } });
     expect((await stored()).pagCerto?.status).toBe('pending');
   });
 
