@@ -56,4 +56,40 @@ function exportBundles(tmp, settings, platform = 'web') {
     .join('\n');
 }
 
-module.exports = { BUILD_LIMIT_MS, exportBundles, exportProject, productionSettings };
+/**
+ * The scripts of a web export in the order a page fetches them: `page`, the scripts its
+ * index.html names; then each next stage, the chunks the stage before names (fetched on demand).
+ * Each stage maps a script's file name to its text.
+ * @param {string} outputDir
+ * @returns {Map<string, string>[]}
+ */
+function webScriptStages(outputDir) {
+  const html = fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  const named = (text) =>
+    [...text.matchAll(/\/_expo\/static\/js\/web\/([\w.-]+\.js)/g)].map((m) => m[1]);
+  const read = (file) =>
+    fs.readFileSync(path.join(outputDir, '_expo', 'static', 'js', 'web', file), 'latin1');
+  const seen = new Set();
+  const stages = [];
+  let next = named(html);
+  while (next.length > 0) {
+    const stage = new Map();
+    for (const file of next) {
+      if (seen.has(file)) continue;
+      seen.add(file);
+      stage.set(file, read(file));
+    }
+    if (stage.size === 0) break;
+    stages.push(stage);
+    next = [...stage.values()].flatMap(named);
+  }
+  return stages;
+}
+
+module.exports = {
+  BUILD_LIMIT_MS,
+  exportBundles,
+  exportProject,
+  productionSettings,
+  webScriptStages,
+};

@@ -1,4 +1,7 @@
-// The production platform: Firebase, fetch, socket.io and the Expo modules.
+// The production platform: Firebase, fetch, socket.io and the Expo modules. Signing in needs
+// only Firebase's sign-in service; the database, the file store and the server calls come in a
+// chunk of their own (dataAdapters.ts), fetched when the interface is idle or at their first
+// use, whichever comes first, and their ports wait for it (deferredPorts.ts).
 import type { Settings } from '../../config/settings';
 import { createCrashLog } from '../expo/crashLog';
 import { createDevice } from '../expo/device';
@@ -7,6 +10,7 @@ import { createLocation } from '../expo/location';
 import { createMaps } from '../expo/maps';
 import { createOpenUrl } from '../expo/openUrl';
 import { createWakeLock } from '../expo/wakeLock';
+import { laterPorts } from '../deferredPorts';
 import { createFetchHttp } from '../http/fetchHttp';
 import { createNotifications } from '../notifications/notifications';
 import type { Platform } from '../ports';
@@ -14,21 +18,27 @@ import { createSocketIoRealtime } from '../realtime/socketIo';
 import { createVideoKit } from '../video/videoKit';
 import { getFirebaseApp } from './app';
 import { createFirebaseAuth } from './auth';
-import { createFirestoreDatabase } from './firestore';
-import { createServerCalls } from './functions';
-import { createFirebaseStorage } from './storage';
+import { whenIdle } from './whenIdle';
 
 export function createFirebasePlatform(settings: Settings): Platform {
   if (!settings.firebase) throw new Error('Firebase settings are required');
   const app = getFirebaseApp(settings.firebase);
   const emulators = settings.firebaseEmulators;
   const openUrl = createOpenUrl();
+  const later = laterPorts(
+    () =>
+      import('./dataAdapters').then(({ createLaterAdapters }) =>
+        createLaterAdapters(app, settings),
+      ),
+    { serverCalls: Boolean(settings.server) },
+  );
+  whenIdle(later.prefetch);
   return {
     kind: 'firebase',
     settings,
     auth: createFirebaseAuth(app, { emulator: emulators?.auth }),
-    db: createFirestoreDatabase(app, { emulator: emulators?.firestore }),
-    storage: createFirebaseStorage(app),
+    db: later.db,
+    storage: later.storage,
     http: createFetchHttp(),
     realtime: createSocketIoRealtime(),
     video: createVideoKit(),
@@ -41,13 +51,6 @@ export function createFirebasePlatform(settings: Settings): Platform {
     device: createDevice(),
     openUrl,
     clock: { now: () => new Date() },
-    ...(settings.server
-      ? {
-          serverCalls: createServerCalls(app, {
-            region: settings.server.functionsRegion,
-            emulator: settings.server.functionsEmulator,
-          }),
-        }
-      : {}),
+    ...(later.serverCalls ? { serverCalls: later.serverCalls } : {}),
   };
 }

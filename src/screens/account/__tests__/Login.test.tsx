@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createSandboxPlatform, authError, seedSandbox, demoPatient } from '../../../test/sandbox';
+import { laterPorts } from '../../../platform/deferredPorts';
 import { renderApp, settle } from '../../../test/renderApp';
 
 const DEMO = { email: 'paciente@curalar.com.br', password: 'curalar123' };
@@ -153,6 +154,60 @@ describe('start-up and sign-in', () => {
     const second = await renderApp({ sandbox: failing });
     await screen.findByText('permission-denied');
     expect(second.currentRoute().name).toBe('Login');
+  });
+});
+
+/**
+ * The sandbox with its database fetched later, as a Firebase build fetches it after the sign-in
+ * screen: each fetch waits until the test lets it through, or fails as a lost chunk would.
+ */
+async function databaseFetchedLater() {
+  const made = await seeded();
+  const fetches: { pass: () => void; fail: () => void }[] = [];
+  const { db, storage } = made.platform;
+  const later = laterPorts(
+    () =>
+      new Promise((resolve, reject) => {
+        fetches.push({
+          pass: () => resolve({ db, storage }),
+          fail: () => reject(new Error('Loading module dataAdapters failed.')),
+        });
+      }),
+    { serverCalls: false },
+  );
+  return { made: { ...made, platform: { ...made.platform, db: later.db } }, fetches };
+}
+
+describe('sign-in with the database fetched after the sign-in screen', () => {
+  it('keeps the overlay up until the database has come, then opens Home', async () => {
+    const { made, fetches } = await databaseFetchedLater();
+    const app = await renderApp({ sandbox: made });
+    await typeAndEnter(DEMO.email, DEMO.password);
+    await settle(20);
+    expect(screen.getByTestId('loadingOverlay')).toBeTruthy();
+    expect(app.currentRoute().name).toBe('Login');
+
+    fetches.forEach((fetch) => fetch.pass());
+    await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('tells a database that could not be fetched as its connection error, and fetches it again', async () => {
+    const { made, fetches } = await databaseFetchedLater();
+    const app = await renderApp({ sandbox: made });
+    await typeAndEnter(DEMO.email, DEMO.password);
+    fetches[0].fail();
+    await screen.findByText('Erro ao conectar com o banco de dados');
+    expect(screen.queryByTestId('loadingOverlay')).toBeNull();
+
+    expect(app.currentRoute().name).toBe('Login');
+
+    // Entrar again fetches it again, and lets the patient in.
+    await typeAndEnter(DEMO.email, DEMO.password);
+    expect(fetches).toHaveLength(2);
+    fetches[1].pass();
+    await waitFor(() => expect(app.currentRoute().name).toBe('Home'));
   });
 });
 
