@@ -3,6 +3,7 @@
 // gateway fake), and a draft holding an hour at home, as the reservation function leaves it.
 import type { DatabasePort } from '../../../src/platform/ports';
 import type { Consulta, HoraEntry } from '../../../src/services/model';
+import { PATIENT } from '../../../src/test/parity/patient';
 import type { Database, ServerContext } from './harness';
 
 export const DAY = '2030-05-10';
@@ -108,16 +109,7 @@ export async function seedBooking(
     });
     await db.setDoc(`${prof}/Serviços/fisio`, SERVICE);
     await db.setDoc(`${prof}/agenda/${DAY}`, { horas: horas(HOUR) });
-    await db.setDoc(`clientes/${patient.uid}`, {
-      nome: 'Maria Oliveira',
-      email: 'maria@exemplo.com.br',
-      cpf: '529.982.247-25',
-      nascimento: '14/03/1988',
-      endereco: 'Rua das Flores',
-      cep: '01310-100',
-      cidade: 'São Paulo',
-      estado: 35,
-    });
+    await db.setDoc(`clientes/${patient.uid}`, PATIENT);
     await db.setDoc(`clientes/${patient.uid}/cartao/${booking.cardDocumentId}`, {
       id: booking.cardId,
       brand: 'Visa',

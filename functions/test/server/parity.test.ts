@@ -4,31 +4,24 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import { createServerCalls } from '../../../src/platform/firebase/functions';
 import { payShown } from '../../../src/screens/booking/bookingShown';
 import { createServerBooking } from '../../../src/services/booking/serverBooking';
-import type { Calls } from '../../../src/services/serverCalls';
 import {
   parityChoice,
   paymentParity,
   setParityScene,
   writeParityBooking,
 } from '../../../src/test/parity/payment';
+import { appCalls } from './appCalls';
 import { serverSuite } from './harness';
 
 serverSuite('the payment shows what client mode shows', (context) => {
   let serial = 0;
   const booking = () =>
-    createServerBooking(
-      createServerCalls<Calls>(context.patient.app!, {
-        region: context.env.region,
-        emulator: { host: '127.0.0.1', port: context.env.functionsPort },
-      }),
-      {
-        release: () => assert.fail('the payment never releases on the phone'),
-        device: () => assert.fail('not asked for here'),
-      },
-    );
+    createServerBooking(appCalls(context), {
+      release: () => assert.fail('the payment never releases on the phone'),
+      device: () => assert.fail('not asked for here'),
+    });
 
   for (const row of paymentParity) {
     it(row.name, async () => {

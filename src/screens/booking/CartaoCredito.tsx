@@ -12,14 +12,13 @@ import type { CartaoRecord, Cliente } from '../../services/model';
 import { useServices } from '../../services/ServicesContext';
 import { CardForm } from './CardForm';
 import { CardLine, cardRow } from './CardLine';
+import { addCardShown, CardTexts, removeCardShown, type CardShown } from './cardsShown';
 import type { CardFormReport } from './cardForm';
 import { useBusy } from '../../components/useBusy';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { useOpenEffect } from '../../components/useOpenEffect';
 
 const SEM_CPF = 'Favor editar seu perfil e inserir um CPF antes de adicionar um cartão!';
-const LIST_NOT_UPDATED =
-  'O cartão foi removido da operadora, mas não conseguimos atualizar sua lista. Por favor, tente novamente.';
 
 export default function CartaoCredito() {
   const { platform, session, data, wallet } = useServices();
@@ -51,41 +50,26 @@ export default function CartaoCredito() {
     [session, data],
   );
 
+  /** What an outcome shows, in order. */
+  const show = (shown: CardShown[]) => {
+    for (const step of shown) {
+      if ('toast' in step) showToast(step.toast.text, step.toast.buttonText, step.toast.type);
+      else showAlert(step.alert.text);
+    }
+  };
+
   const _setCartaoWirecard = () =>
     once(() =>
       busy(async () => {
         if (!report) return;
         const { name, number, expiry, cvc } = report.values;
-        if (!user || !user.cpf) {
-          showToast('Favor preencher o CPF', 'ok', 'warning');
-          return;
-        }
-        const outcome = await wallet.addCard(user.id, user.cpf, {
+        const outcome = await wallet.addCard(user?.id ?? '', user?.cpf, {
           holderName: name,
           number,
           expiry,
           securityCode: cvc,
         });
-        switch (outcome.kind) {
-          case 'noAnswer':
-            return;
-          case 'noCpf':
-            showToast('Favor preencher o CPF', 'ok', 'warning');
-            return;
-          case 'refused':
-            showAlert('Houve um erro e o cartão não foi processado, tente novamente mais tarde');
-            return;
-          case 'failed':
-            showAlert(
-              'Houve um erro ao enviar o cartão, favor verificar sua conexão com a internet!',
-            );
-            return;
-          case 'storeFailed':
-            showToast(outcome.message, 'ok', 'danger');
-            return;
-          case 'created':
-            showToast('Cartão cadastrado com sucesso!', 'ok', 'success');
-        }
+        show(addCardShown(outcome));
       }),
     );
 
@@ -94,33 +78,20 @@ export default function CartaoCredito() {
       busy(async () => {
         const uid = user?.id ?? session.currentUser()?.uid;
         if (!id || !uid) {
-          showAlert('ID não encontrado!');
+          showAlert(CardTexts.semId);
           return;
         }
         const outcome = await wallet.removeCard(uid, id, documentId);
-        if (outcome.kind === 'noAnswer') return;
-        if (outcome.kind === 'refusedByServer') {
-          showAlert(outcome.message);
-          return;
+        // A card the gateway let go while the list kept it: the next press (the gateway's "no
+        // such card") ends as the success it was.
+        if (outcome.kind === 'listNotUpdated' && outcome.removedAtGateway) {
+          removedAtGateway.current.add(id);
         }
-        if (outcome.kind === 'failed') {
-          showAlert('Houve um erro ao excluir o cartão!');
-          return;
+        const confirmedBefore = outcome.kind === 'notFound' && removedAtGateway.current.has(id);
+        if (outcome.kind === 'notFound' || outcome.kind === 'removed') {
+          removedAtGateway.current.delete(id);
         }
-        // The list follows the collection; a card the gateway let go but the list kept is told
-        // as such, and the next press (the gateway's "no such card") deletes it here.
-        if (outcome.kind === 'listNotUpdated') {
-          if (outcome.removedAtGateway) removedAtGateway.current.add(id);
-          showAlert(LIST_NOT_UPDATED);
-          return;
-        }
-        // A removal the gateway confirmed on an earlier press ends as the success it was.
-        const confirmedBefore = removedAtGateway.current.delete(id);
-        showAlert(
-          outcome.kind === 'notFound' && !confirmedBefore
-            ? 'Cartão inesxistente em nossa base de dados'
-            : 'Cartão excluido com sucesso',
-        );
+        show(removeCardShown(outcome, confirmedBefore));
       }),
     );
 

@@ -8,6 +8,7 @@ import type { DatabasePort } from '../../platform/ports';
 import { transitions } from '../../services/lifecycle';
 import type { GatewayNext } from '../sandbox';
 import type { Shown } from '../../screens/booking/bookingShown';
+import { parityCard, writeParityPatient } from './patient';
 
 export type PaymentScene = 'draftGone' | 'paidBefore' | 'cancelledBefore' | 'noMethod' | 'noCard';
 
@@ -132,7 +133,7 @@ export async function writeParityBooking(
   const booking = {
     consultaId: `paridade-${n}`,
     professionalId: `prof-paridade-${n}`,
-    cardId: `card_paridade_${n}`,
+    cardId: parityCard(n).cardId,
   };
   const prof = `profissional/${booking.professionalId}`;
   const service = { descricao: 'Fisioterapia', valor: '150,00', valorResidencial: '200,00' };
@@ -150,21 +151,7 @@ export async function writeParityBooking(
       atendimento: hora >= 8 && hora <= 12 && hora !== PARITY_HOUR,
     })),
   });
-  await db.setDoc(`clientes/${uid}`, {
-    nome: 'Maria Oliveira',
-    email: 'maria@exemplo.com.br',
-    cpf: '529.982.247-25',
-    nascimento: '14/03/1988',
-    endereco: 'Rua das Flores',
-    cep: '01310-100',
-    cidade: 'São Paulo',
-    estado: 35,
-  });
-  await db.setDoc(`clientes/${uid}/cartao/cartao-${n}`, {
-    id: booking.cardId,
-    brand: 'Visa',
-    number: '**** **** **** 1111',
-  });
+  await writeParityPatient(db, uid, n);
   await db.setDoc(`consulta/${booking.consultaId}`, {
     refUser: db.ref(`clientes/${uid}`),
     refProfissional: db.ref(prof),

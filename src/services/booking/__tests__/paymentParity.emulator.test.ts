@@ -5,7 +5,6 @@
 // booking service, the patient signed in on the Firestore emulator under the access rules and
 // the gateway's stand-in answering, must show the patient what the same row shows in server
 // mode (functions/test/server/parity.test.ts).
-import type { DatabasePort } from '../../../platform/ports';
 import { payShown } from '../../../screens/booking/bookingShown';
 import { describeOnEmulator } from '../../../test/contract/emulator';
 import {
@@ -14,36 +13,21 @@ import {
   setParityScene,
   writeParityBooking,
 } from '../../../test/parity/payment';
-import { dbOf, startRulesEnvironment } from '../../../test/rulesEnvironment';
-import { createSandboxPlatform } from '../../../test/sandbox';
-import { createServices } from '../../index';
+import { clientModeParity } from '../../../test/parity/clientMode';
 import { servicoProfissionalOf } from '../servico';
 
 const UID = 'paciente-paridade';
 
 describeOnEmulator('the payment shows what server mode shows', (address) => {
-  let env: Awaited<ReturnType<typeof startRulesEnvironment>>;
-  const admin = async <T>(work: (db: DatabasePort) => Promise<T>): Promise<T> => {
-    let result: T | undefined;
-    await env.withSecurityRulesDisabled(async (context) => {
-      result = await work(dbOf(context));
-    });
-    return result as T;
-  };
-
-  beforeAll(async () => {
-    env = await startRulesEnvironment(address, 'demo-payment-parity');
-  });
-  afterAll(() => env?.cleanup());
+  const { admin, signedIn } = clientModeParity(address, 'demo-payment-parity');
 
   it.each(paymentParity.map((row, at) => [row.name, row, at] as const))(
     '%s',
     async (_name, row, at) => {
-      const made = createSandboxPlatform();
-      made.platform.db = dbOf(env.authenticatedContext(UID));
-      const { data, booking } = createServices(made.platform);
+      const { services, sandbox } = signedIn(UID);
+      const { data, booking } = services;
       const draft = await admin((db) => writeParityBooking(db, UID, `${at}-${Date.now()}`));
-      const gateway = made.sandbox.fakes.gateway;
+      const gateway = sandbox.fakes.gateway;
       gateway.load({ cards: [{ id: draft.cardId, brand: 'Visa', number: '**** **** **** 1111' }] });
       if (row.next) gateway.next('payWithCard', row.next);
 

@@ -1,0 +1,33 @@
+// Client mode's side of the tables of parity: the app's own services with the patient signed in
+// on the Firestore emulator under the access rules, and the sandbox's fakes answering for the
+// outside services (the gateway among them). Call inside a suite on the emulator.
+import type { DatabasePort } from '../../platform/ports';
+import { createServices } from '../../services';
+import type { EmulatorAddress } from '../contract/emulator';
+import { dbOf, startRulesEnvironment } from '../rulesEnvironment';
+import { createSandboxPlatform } from '../sandbox';
+
+export function clientModeParity(address: EmulatorAddress, projectId: string) {
+  let env: Awaited<ReturnType<typeof startRulesEnvironment>>;
+  beforeAll(async () => {
+    env = await startRulesEnvironment(address, projectId);
+  });
+  afterAll(() => env?.cleanup());
+
+  return {
+    /** The database without the rules, to set a row's scene and read what it left. */
+    async admin<T>(work: (db: DatabasePort) => Promise<T>): Promise<T> {
+      let result: T | undefined;
+      await env.withSecurityRulesDisabled(async (context) => {
+        result = await work(dbOf(context));
+      });
+      return result as T;
+    },
+    /** The services as the signed-in patient `uid` has them, and the sandbox behind them. */
+    signedIn(uid: string) {
+      const made = createSandboxPlatform();
+      made.platform.db = dbOf(env.authenticatedContext(uid));
+      return { services: createServices(made.platform), sandbox: made.sandbox };
+    },
+  };
+}
