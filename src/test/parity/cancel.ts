@@ -2,7 +2,7 @@
 // with what the detail must show (each toast's text, button and kind, the reason dialog closing,
 // the way back to the history, in order). The client-mode run
 // (src/services/booking/__tests__/detailParity.emulator.test.ts) and the server-mode run
-// (functions/test/server/detailParity.test.ts) both drive this one table on the emulators. The
+// (functions/test/server/parityDetail.test.ts) both drive this one table on the emulators. The
 // texts are written out as the patient reads them, so a changed text fails both runs.
 import type { DatabasePort } from '../../platform/ports';
 import type {

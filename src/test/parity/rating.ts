@@ -2,7 +2,7 @@
 // confirmed, or "Não"), with what Home must show (each toast's text, button and kind, the
 // dialog closing, the card going, in order) and the professional's totals afterwards. The
 // client-mode run (src/services/lifecycle/__tests__/ratingParity.emulator.test.ts) and the
-// server-mode run (functions/test/server/ratingParity.test.ts) both drive this one table on the
+// server-mode run (functions/test/server/parityRating.test.ts) both drive this one table on the
 // emulators. The texts are written out as the patient reads them.
 import type { DatabasePort } from '../../platform/ports';
 import type { HomeShown } from '../../screens/search/homeShown';

@@ -2,7 +2,7 @@
 // the detail can end, with the payment state the detail then shows (the label of the record
 // stored; no toast in any case) and whether the gateway's record was stored. The client-mode
 // run (src/services/booking/__tests__/detailParity.emulator.test.ts) and the server-mode run
-// (functions/test/server/detailParity.test.ts) both drive this one table on the emulators.
+// (functions/test/server/parityDetail.test.ts) both drive this one table on the emulators.
 import type { GatewayNext, GatewayOperation } from '../../sandbox/fakes/gateway/gatewayFake';
 import { failureName, SERVER_FAILURES, type ServerFailure } from './serverFailure';
 

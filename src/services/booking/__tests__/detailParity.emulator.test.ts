@@ -4,7 +4,7 @@
 // Client mode's half of the detail's tables of parity (the cancellation and the payment
 // refresh): each row run through the app's own booking service, the patient signed in on the
 // Firestore emulator under the access rules and the gateway's stand-in answering, must show the
-// patient what the same row shows in server mode (functions/test/server/detailParity.test.ts).
+// patient what the same row shows in server mode (functions/test/server/parityDetail.test.ts).
 import { paymentStatusLabel } from '../../../screens/appointments/appointmentText';
 import { cancelShown } from '../../../screens/appointments/detailShown';
 import { describeOnEmulator } from '../../../test/contract/emulator';

@@ -4,7 +4,7 @@
 // Client mode's half of the rating's table of parity: each row rated (or declined) through the
 // app's own lifecycle, the patient signed in on the Firestore emulator under the access rules,
 // must show the patient what the same row shows in server mode
-// (functions/test/server/ratingParity.test.ts).
+// (functions/test/server/parityRating.test.ts).
 import type { DatabasePort } from '../../../platform/ports';
 import { declineShown, ratingShown } from '../../../screens/search/homeShown';
 import { describeOnEmulator } from '../../../test/contract/emulator';
