@@ -46,6 +46,11 @@ describe('with the keyboard or the mouse alone', () => {
 
   it('moves the day carousel by its buttons and the arrow keys, and books on the second day with the mouse', async () => {
     const { page, errors } = await openApp(session.browser, { viewport: DESKTOP });
+    // A morning, so that the first day still has hours to focus whatever the hour of the run.
+    await sandbox(page, async (s) => {
+      s.clock.set('2026-12-22T08:30:00-03:00');
+      await s.reset();
+    });
     await signIn(page);
     await searchByName(page, 'Ana Beatriz');
     await page.locator('[data-testid^="dia-"]').nth(1).waitFor({ timeout: 15000 });
