@@ -12,13 +12,13 @@ import {
   setParityScene,
   writeParityBooking,
 } from '../../../src/test/parity/payment';
-import { appCalls } from './appCalls';
+import { patientCalls } from './failingServer';
 import { serverSuite } from './harness';
 
 serverSuite('the payment shows what client mode shows', (context) => {
   let serial = 0;
   const booking = () =>
-    createServerBooking(appCalls(context), {
+    createServerBooking(patientCalls(context), {
       release: () => assert.fail('the payment never releases on the phone'),
       device: () => assert.fail('not asked for here'),
     });

@@ -9,15 +9,13 @@ import { addCardShown, removeCardShown } from '../../../src/screens/booking/card
 import { createServerWallet } from '../../../src/services/wallet';
 import { addCardParity, removeCardParity, typedCard } from '../../../src/test/parity/cards';
 import { cardAtGateway, writeParityPatient } from '../../../src/test/parity/patient';
-import { appCalls, unreachableCalls } from './appCalls';
-import { serverSuite, type ServerContext } from './harness';
+import { withCalls } from './failingServer';
+import { serverSuite } from './harness';
 
 const CPF = '529.982.247-25';
 
 serverSuite('the wallet shows what client mode shows', (context) => {
   let serial = 0;
-  const wallet = async (row: { unreachable?: true }, at: ServerContext) =>
-    createServerWallet(row.unreachable ? await unreachableCalls(at) : appCalls(at));
   const patientWithCard = () => {
     serial += 1;
     const n = `${serial}-${Date.now()}`;
@@ -27,11 +25,13 @@ serverSuite('the wallet shows what client mode shows', (context) => {
   for (const row of addCardParity) {
     it(`adding: ${row.name}`, async () => {
       await patientWithCard();
-      if (row.next) context.peers.gateway.next(row.next.operation, row.next.answer);
-      const outcome = await (
-        await wallet(row, context)
-      ).addCard(context.patient.uid, CPF, typedCard(row.number));
+      if (row.next && !row.failure) context.peers.gateway.next(row.next.operation, row.next.answer);
+      const outcome = await withCalls(context, row.failure, (calls) =>
+        createServerWallet(calls).addCard(context.patient.uid, CPF, typedCard(row.number)),
+      );
       assert.deepEqual(addCardShown(outcome), row.shown);
+      // A server that failed asked the gateway nothing.
+      if (row.failure) assert.deepEqual(context.peers.gatewayRequests, []);
     });
   }
 
@@ -39,11 +39,12 @@ serverSuite('the wallet shows what client mode shows', (context) => {
     it(`removing: ${row.name}`, async () => {
       const card = await patientWithCard();
       if (!row.goneAtGateway) cardAtGateway(context.peers.gateway, card);
-      if (row.next) context.peers.gateway.next(row.next.operation, row.next.answer);
-      const outcome = await (
-        await wallet(row, context)
-      ).removeCard(context.patient.uid, card.cardId, card.documentId);
+      if (row.next && !row.failure) context.peers.gateway.next(row.next.operation, row.next.answer);
+      const outcome = await withCalls(context, row.failure, (calls) =>
+        createServerWallet(calls).removeCard(context.patient.uid, card.cardId, card.documentId),
+      );
       assert.deepEqual(removeCardShown(outcome), row.shown);
+      if (row.failure) assert.deepEqual(context.peers.gatewayRequests, []);
       const uid = context.patient.uid;
       const left = await context.database.admin((db) =>
         db.getDoc(`clientes/${uid}/cartao/${card.documentId}`),

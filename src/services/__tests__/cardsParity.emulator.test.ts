@@ -17,8 +17,8 @@ const CPF = '529.982.247-25';
 describeOnEmulator('the wallet shows what server mode shows', (address) => {
   const parity = clientModeParity(address, 'demo-cards-parity');
 
-  const rows = <R extends { name: string; unreachable?: true }>(table: R[]) =>
-    table.filter((row) => !row.unreachable).map((row, at) => [row.name, row, at] as const);
+  const rows = <R extends { name: string }>(table: R[]) =>
+    table.map((row, at) => [row.name, row, at] as const);
 
   it.each(rows(addCardParity))('adding: %s', async (_name, row) => {
     const { services, sandbox } = parity.signedIn(UID);

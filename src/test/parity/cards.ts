@@ -6,18 +6,19 @@
 // them, so a changed text fails both runs.
 import type { CardShown } from '../../screens/booking/cardsShown';
 import type { GatewayNext } from '../sandbox';
+import { failureName, SERVER_FAILURES, type ServerFailure } from './serverFailure';
 
 type GatewayStep = 'signIn' | 'createCard' | 'removeCard';
 
 export interface CardParityRow {
   name: string;
-  /** What the gateway answers next to one of the step's requests. */
-  next?: { operation: GatewayStep; answer: GatewayNext };
   /**
-   * Server mode only: the call never reaches the server (no connection). Client mode has no
-   * server to lose; its own failure is the gateway's, told the same way in the row before.
+   * What the gateway answers next to one of the step's requests; in a row of a server's
+   * `failure`, client mode's matching failure (the phone's call to the gateway unanswered).
    */
-  unreachable?: true;
+  next?: { operation: GatewayStep; answer: GatewayNext };
+  /** Server mode: the server itself fails so, and the call never reaches the gateway. */
+  failure?: ServerFailure;
   shown: CardShown[];
 }
 
@@ -56,7 +57,14 @@ export const addCardParity: AddCardParityRow[] = [
     next: { operation: 'createCard', answer: { noAnswer: true } },
     shown: [noConnection],
   },
-  { name: 'the server cannot be reached', unreachable: true, shown: [noConnection] },
+  ...SERVER_FAILURES.map(
+    (failure): AddCardParityRow => ({
+      name: `the server failed: ${failureName[failure]}`,
+      failure,
+      next: { operation: 'createCard', answer: { noAnswer: true } },
+      shown: [noConnection],
+    }),
+  ),
   {
     name: "the gateway's sign-in goes unanswered",
     next: { operation: 'signIn', answer: { noAnswer: true } },
@@ -82,7 +90,15 @@ export const removeCardParity: RemoveCardParityRow[] = [
     kept: true,
     shown: [notRemoved],
   },
-  { name: 'the server cannot be reached', unreachable: true, kept: true, shown: [notRemoved] },
+  ...SERVER_FAILURES.map(
+    (failure): RemoveCardParityRow => ({
+      name: `the server failed: ${failureName[failure]}`,
+      failure,
+      next: { operation: 'removeCard', answer: { noAnswer: true } },
+      kept: true,
+      shown: [notRemoved],
+    }),
+  ),
   {
     name: "the gateway's sign-in goes unanswered",
     next: { operation: 'signIn', answer: { noAnswer: true } },

@@ -4,7 +4,7 @@
 import type { DatabasePort } from '../../platform/ports';
 import { createServices } from '../../services';
 import type { EmulatorAddress } from '../contract/emulator';
-import { dbOf, startRulesEnvironment } from '../rulesEnvironment';
+import { asAdmin, dbOf, startRulesEnvironment } from '../rulesEnvironment';
 import { createSandboxPlatform } from '../sandbox';
 
 export function clientModeParity(address: EmulatorAddress, projectId: string) {
@@ -16,13 +16,7 @@ export function clientModeParity(address: EmulatorAddress, projectId: string) {
 
   return {
     /** The database without the rules, to set a row's scene and read what it left. */
-    async admin<T>(work: (db: DatabasePort) => Promise<T>): Promise<T> {
-      let result: T | undefined;
-      await env.withSecurityRulesDisabled(async (context) => {
-        result = await work(dbOf(context));
-      });
-      return result as T;
-    },
+    admin: <T>(work: (db: DatabasePort) => Promise<T>) => asAdmin(env, work),
     /** The services as the signed-in patient `uid` has them, and the sandbox behind them. */
     signedIn(uid: string) {
       const made = createSandboxPlatform();
