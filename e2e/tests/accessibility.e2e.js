@@ -1,5 +1,6 @@
 // What a screen reader finds on each screen a patient uses: every control it can reach has a
-// name and a role, and no icon glyph is read out as text. Read from Chromium's own
+// name and a role, no icon glyph is read out as text, and the screen has one level-1 heading,
+// one main landmark and the tab bar as the navigation landmark. Read from Chromium's own
 // accessibility tree, so hidden screens and hidden icons do not count. axe-core looks at every
 // screen too, on a phone's and a desktop's window, in the default look and in the look for
 // more contrast: nothing serious or critical, except the brand's own colours in the default
@@ -87,9 +88,20 @@ async function problems(page) {
     };
 
     const found = [];
-    const headings = nodes
-      .filter((node) => !node.ignored && role(node) === 'heading')
-      .map((node) => name(node));
+    const shown = nodes.filter((node) => !node.ignored);
+    const headings = shown.filter((node) => role(node) === 'heading').map((node) => name(node));
+    const level = (node) => (node.properties ?? []).find((p) => p.name === 'level')?.value?.value;
+    const landmarks = {
+      titles: shown
+        .filter((node) => role(node) === 'heading' && level(node) === 1)
+        .map((node) => name(node)),
+      mains: shown.filter((node) => role(node) === 'main').length,
+      navigations: shown.filter((node) => role(node) === 'navigation').map((node) => name(node)),
+      tabBar: shown.some((node) => role(node) === 'tablist'),
+      tabBarInNavigation: shown.some(
+        (node) => role(node) === 'tablist' && within(node, new Set(['navigation'])),
+      ),
+    };
     for (const node of nodes) {
       if (node.ignored || !node.backendDOMNodeId) continue;
       // The browser's own parts of a date field (day, month, year, the calendar button).
@@ -126,7 +138,7 @@ async function problems(page) {
       if (result.value.focusGuard || (onlyIfTabbed && !result.value.inTabOrder)) continue;
       found.push(`${problem}: ${result.value.where}`);
     }
-    return { found, headings };
+    return { found, headings, landmarks };
   } finally {
     await cdp.detach();
   }
@@ -189,6 +201,34 @@ async function axeFindings(page, screen, look) {
     .map((v) => `axe ${v.id}: ${v.where.join(', ')}`);
 }
 
+// A dialog or a window over the screen: what lies under it is out of a reader's reach, so the
+// screen's own title and main landmark are not counted there.
+const OVER_THE_SCREEN = new Set([
+  'Login (alterar senha)',
+  'Diálogo de avaliação',
+  'Endereco (novo endereço)',
+  'Pergunta de cancelamento',
+  'Motivo do cancelamento',
+  'Prontuario (registro)',
+  'Console do sandbox',
+  'Chamada de vídeo',
+]);
+
+/**
+ * The page's outline as a reader finds it: one level-1 heading (the screen's title), one main
+ * landmark, and the tab bar, where there is one, inside the navigation landmark.
+ */
+function outlineProblems(landmarks) {
+  const found = [];
+  const { titles, mains, navigations, tabBar, tabBarInNavigation } = landmarks;
+  if (titles.length !== 1) found.push(`cabeçalhos de nível 1: ${JSON.stringify(titles)}`);
+  if (mains !== 1) found.push(`${mains} regiões principais (main)`);
+  if (tabBar && !tabBarInNavigation) found.push('barra de abas fora da navegação');
+  if (tabBar && JSON.stringify(navigations) !== '["Navegação principal"]')
+    found.push(`navegação: ${JSON.stringify(navigations)}`);
+  return found;
+}
+
 /**
  * Checks the screen now shown, and that its title (when it has one) is read as a heading; keeps
  * what it found under the screen's name.
@@ -197,8 +237,9 @@ function auditor(page, look = 'default') {
   const failures = {};
   const check = async (screen, title) => {
     await page.waitForTimeout(300); // transitions and fades end
-    const { found, headings } = await problems(page);
+    const { found, headings, landmarks } = await problems(page);
     if (title && !headings.includes(title)) found.push(`título "${title}" não é cabeçalho`);
+    if (!OVER_THE_SCREEN.has(screen)) found.push(...outlineProblems(landmarks));
     found.push(...(await axeFindings(page, screen, look)));
     if (found.length) failures[screen] = found;
   };

@@ -1,10 +1,11 @@
 // What a patient does with the keyboard or the mouse alone: Space ticks a check box, the day
 // carousel moves by its buttons and by the arrow keys, a double click opens one screen and
-// picks nothing on it, and a booking made with the mouse on the carousel's second day.
+// picks nothing on it, a booking made with the mouse on the carousel's second day, and the
+// focus that each navigation takes to the new screen's title.
 const { describe, it } = require('node:test');
 const assert = require('node:assert/strict');
 
-const { useBrowser, openApp, byTestId, press, seeText, signIn, sandbox } = require('../lib');
+const { useBrowser, openApp, byTestId, fill, press, seeText, signIn, sandbox } = require('../lib');
 const { searchByName, pay } = require('../flows');
 
 const DESKTOP = { width: 1280, height: 800 };
@@ -25,6 +26,34 @@ const allDays = (page) =>
   page
     .locator('[data-testid^="dia-"]')
     .evaluateAll((cards) => cards.map((card) => card.dataset.testid.slice('dia-'.length)));
+
+/** What has the focus: a level-1 heading by its text, else the element's tag and test hook. */
+const focused = (page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    const heading = el.tagName === 'H1' || el.getAttribute('role') === 'heading';
+    if (heading && el.getAttribute('aria-level') === '1') return `título ${el.textContent?.trim()}`;
+    return `${el.tagName.toLowerCase()} ${el.getAttribute('data-testid') ?? ''}`.trim();
+  });
+
+/** Waits until the focus is on the level-1 heading `title`, then says where it is. */
+async function focusOnTitle(page, title) {
+  const want = `título ${title}`;
+  await page
+    .waitForFunction(
+      (text) => {
+        const el = document.activeElement;
+        return el?.getAttribute('aria-level') === '1' && el.textContent?.trim() === text;
+      },
+      title,
+      { timeout: 10000 },
+    )
+    .catch(() => undefined);
+  assert.equal(await focused(page), want);
+}
+
+const backArrow = (page) => page.locator('[data-testid="goBack"]:visible').first().click();
 
 describe('with the keyboard or the mouse alone', () => {
   const session = useBrowser();
@@ -115,6 +144,46 @@ describe('with the keyboard or the mouse alone', () => {
     await page.waitForTimeout(800);
     // Still on the services: the second click chose none of them.
     assert.equal(new URL(page.url()).pathname, '/servicos');
+    assert.deepEqual(errors, []);
+  });
+
+  it('takes the focus to the title of each screen a navigation opens, not at the start', async () => {
+    const { page, errors } = await openApp(session.browser);
+    await byTestId(page, 'email').waitFor({ timeout: 20000 });
+    // The page's first screen keeps the browser's own start.
+    assert.equal(await focused(page), 'body');
+    await press(page, 'signUpAccount');
+    await focusOnTitle(page, 'Cadastro de usuário');
+    await backArrow(page);
+    await focusOnTitle(page, 'Entrar');
+
+    await signIn(page);
+    await focusOnTitle(page, 'Início');
+    await press(page, 'profissional');
+    await fill(page, 'text', 'ana beatriz');
+    await byTestId(page, 'text').press('Enter');
+    await focusOnTitle(page, 'Selecione o profissional desejado');
+    await page.locator('[data-testid^="verPerfil-"]').first().press('Enter');
+    await focusOnTitle(page, 'Selecione o serviço desejado');
+    await backArrow(page);
+    await focusOnTitle(page, 'Selecione o profissional desejado');
+    await page.goBack();
+    await focusOnTitle(page, 'Início');
+
+    await press(page, 'Agenda');
+    await focusOnTitle(page, 'Últimos serviços');
+    await byTestId(page, 'Perfil').press('Enter');
+    await focusOnTitle(page, 'Perfil');
+    // Typing draws the screen again: the focus stays in the field.
+    await fill(page, 'nome', 'Maria Souza');
+    await page.keyboard.type(' Lima');
+    assert.equal(await focused(page), 'input nome');
+
+    // Opened again with the saved sign-in, the app starts as a page loads: no focus moved.
+    await page.reload();
+    await byTestId(page, 'Agenda').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(800);
+    assert.equal(await focused(page), 'body');
     assert.deepEqual(errors, []);
   });
 });

@@ -12,6 +12,8 @@ export interface ScreenProps {
   testID?: string;
   /** The top bar's way to Home. */
   home?: boolean;
+  /** The title of a screen that shows none, read by screen readers only. */
+  title?: string;
   /** The scrolling body's padding. */
   scrollStyle?: StyleProp<ViewStyle>;
   /** Forms keep a tap on a button while the keyboard is open. */
@@ -29,6 +31,7 @@ export interface ScreenProps {
 export function Screen({
   testID,
   home,
+  title,
   scrollStyle,
   form,
   banner,
@@ -39,7 +42,7 @@ export function Screen({
 }: ScreenProps) {
   return (
     <View style={CommonStyles.container} testID={testID}>
-      <TopBar home={home} />
+      <TopBar home={home} title={title} />
       <ScrollView
         keyboardShouldPersistTaps={form ? 'handled' : undefined}
         contentContainerStyle={scrollStyle}

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 
+import { Heading } from './Heading';
 import { Stripes } from './Stripes';
 import { Palette } from './Palette';
 
@@ -13,11 +14,22 @@ const BackArrowContext = createContext<ReactNode>(null);
 
 export const BackArrowProvider = BackArrowContext.Provider;
 
+export interface TopBarProps {
+  home?: boolean;
+  /** The title of a screen that shows none, read by screen readers only. */
+  title?: string;
+}
+
 /** The header of every screen: brand picture, back arrow (unless `home`), logo, stripes. */
-export function TopBar({ home = false }: { home?: boolean }) {
+export function TopBar({ home = false, title }: TopBarProps) {
   const backArrow = useContext(BackArrowContext);
   return (
     <View style={styles.bar}>
+      {title ? (
+        <Heading level={1} hidden>
+          {title}
+        </Heading>
+      ) : null}
       <ImageBackground source={bgTopo} style={styles.band} resizeMode="cover">
         <View style={styles.row}>
           {home || !backArrow ? <View /> : backArrow}

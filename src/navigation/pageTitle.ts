@@ -29,6 +29,11 @@ const titles: Record<AppRoute, string> = {
   Prontuario: 'Prontuário',
 };
 
+/** The name of `route`'s screen: the heading of a screen that shows no title of its own. */
+export function screenTitle(route: AppRoute): string {
+  return titles[route];
+}
+
 /** The page's title while `route` (a route's name, or none yet) is open. */
 export function pageTitle(route: string | undefined): string {
   const title = route && route in titles ? titles[route as AppRoute] : null;

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AlertHost } from '../components/alert';
 import { ContrastLook } from '../components/ContrastLook';
+import { Main } from '../components/Main';
 import { Palette } from '../components/Palette';
 import { ToastHost } from '../components/toast';
 import { SignInExitsProvider, type SignInExits } from '../navigation/signInExits';
@@ -103,7 +104,9 @@ export default function AppRoot() {
     <ContrastLook>
       <SignInSessionProvider value={waitingSession}>
         <SignInExitsProvider value={exits}>
-          <Login />
+          <Main>
+            <Login />
+          </Main>
         </SignInExitsProvider>
         {Overlay ? <Overlay /> : null}
         <AlertHost />

@@ -21,6 +21,7 @@ import type { Cliente } from '../services/model';
 import { ServicesProvider } from '../services/ServicesContext';
 import { pageTitle } from '../navigation/pageTitle';
 import { rootAction } from '../navigation/useAppNavigation';
+import { createFocusTracker, FocusTrackerContext } from '../navigation/screenFocus';
 import { linking } from './linking';
 import { RootStack } from './navigators/RootStack';
 import { createAppStore, setUser, type AppStore } from '../state/store';
@@ -89,6 +90,7 @@ export function AppShell({
   const [startState] = useState(
     () => initialState ?? (leadsTo ? LOGIN_ABOVE_LOADING : signInAtStart(platform)),
   );
+  const [focusTracker] = useState(createFocusTracker);
   const own = useRef<NavigationContainerRef<ParamListBase>>(null);
   const ref = navigationRef ?? own;
   // After the browser's address has taken Login's entry, so that the next gets its own.
@@ -105,15 +107,17 @@ export function AppShell({
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <BackArrowProvider value={<BackArrow />}>
-            <NavigationContainer
-              ref={ref}
-              initialState={startState}
-              linking={linking}
-              documentTitle={documentTitle}
-              onReady={goOn}
-            >
-              <RootStack />
-            </NavigationContainer>
+            <FocusTrackerContext.Provider value={focusTracker}>
+              <NavigationContainer
+                ref={ref}
+                initialState={startState}
+                linking={linking}
+                documentTitle={documentTitle}
+                onReady={goOn}
+              >
+                <RootStack />
+              </NavigationContainer>
+            </FocusTrackerContext.Provider>
           </BackArrowProvider>
           {children}
           <AlertHost />

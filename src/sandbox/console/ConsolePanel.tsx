@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { Icon } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import type { ClockPort, DatabasePort } from '../../platform/ports';
@@ -87,9 +88,9 @@ export function ConsolePanel({ deps, onClose }: { deps: ConsoleDeps; onClose: ()
   return (
     <View style={styles.panel} testID="consolePanel">
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={2} style={styles.title}>
           Console do profissional
-        </Text>
+        </Heading>
         <ConsoleButton
           testID="sandboxReset"
           title="Reset"

@@ -1,14 +1,15 @@
 // The title of one of the console's sections, read out as a heading.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { Palette } from '../../components/Palette';
 
 export function SectionTitle({ children }: { children: ReactNode }) {
   return (
-    <Text style={styles.section} accessibilityRole="header">
+    <Heading level={3} style={styles.section}>
       {children}
-    </Text>
+    </Heading>
   );
 }
 

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { Heading } from '../../components/Heading';
+import { screenTitle } from '../../navigation/pageTitle';
 import { setUser } from '../../state/store';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { Palette } from '../../components/Palette';
@@ -54,6 +56,9 @@ export default function Loading() {
 
   return (
     <View style={styles.screen} testID="Loading">
+      <Heading level={1} hidden>
+        {screenTitle('Loading')}
+      </Heading>
       <ActivityIndicator size="large" color={Palette.blue} accessibilityLabel="Carregando" />
     </View>
   );

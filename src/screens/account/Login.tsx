@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { screenTitle } from '../../navigation/pageTitle';
 import { useSignInExits } from '../../navigation/signInExits';
 import { showAlert } from '../../components/alert';
 import { Button } from '../../components/Button';
@@ -81,6 +82,7 @@ export default function Login() {
     <Screen
       testID="Login"
       home
+      title={screenTitle('Login')}
       form
       scrollStyle={styles.scroll}
       loading={loading}

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { Heading } from '../../components/Heading';
 import { setUser } from '../../state/store';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { Button } from '../../components/Button';
@@ -132,9 +133,9 @@ export default function SignUpClient() {
 
   return (
     <Screen testID="SignUpClient" form scrollStyle={styles.scroll} loading={loading}>
-      <Text style={[CommonStyles.titulo, styles.title]} accessibilityRole="header">
+      <Heading level={1} style={[CommonStyles.titulo, styles.title]}>
         Cadastro de usuário
-      </Text>
+      </Heading>
       <TextField label="Nome" {...field('nome')} autoComplete="name" />
       <TextField
         label="E-mail"

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { Icon, type IconName } from '../../components/Icon';
 import { Palette } from '../../components/Palette';
 import { RatingStars } from '../../components/RatingStars';
@@ -74,7 +75,9 @@ export function ProfessionalHeader({
         resizeMode="cover"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.nome}>{user.nome}</Text>
+      <Heading level={1} style={styles.nome}>
+        {user.nome}
+      </Heading>
       <Text style={styles.codigo}>{user.codigoProfissional}</Text>
     </View>
   );
@@ -100,7 +103,9 @@ export function StateBlock({ consulta, price }: { consulta: Consulta; price: str
         <Text style={styles.cancelado}>Chamado cancelado!</Text>
         {consulta.motivoCancelar ? (
           <Card testID="motivo">
-            <Text style={styles.cardHeader}>Motivo</Text>
+            <Heading level={2} style={styles.cardHeader}>
+              Motivo
+            </Heading>
             <Text style={styles.text}>{consulta.motivoCancelar}</Text>
           </Card>
         ) : null}

@@ -4,6 +4,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import type { AgendaScreenProps } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../components/alert';
@@ -188,7 +189,9 @@ export default function ChamadoCliente({ route }: AgendaScreenProps<'ChamadoClie
         </Card>
         <Card>
           <View>
-            <Text style={blockStyles.cardHeader}>Sintomas</Text>
+            <Heading level={2} style={blockStyles.cardHeader}>
+              Sintomas
+            </Heading>
             <Text style={blockStyles.text}>{consulta.sintomas}</Text>
           </View>
         </Card>

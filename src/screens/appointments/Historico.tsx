@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { Heading } from '../../components/Heading';
 import { selectPatient } from '../../state/store';
 import type { AgendaScreenProps } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -185,9 +186,9 @@ export default function Historico({ route }: AgendaScreenProps<'Historico'>) {
             )}
             <View style={styles.heading}>
               <Icon name="arrow-forward" size={18} color={Palette.blue} aria-hidden />
-              <Text accessibilityRole="header" style={styles.texto}>
+              <Heading level={1} style={styles.texto}>
                 {texto}
-              </Text>
+              </Heading>
             </View>
           </View>
         }

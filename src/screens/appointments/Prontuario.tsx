@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { screenTitle } from '../../navigation/pageTitle';
 import type { AgendaScreenProps } from '../../navigation/routes';
 import { BottomStripe } from '../../components/BottomStripe';
 import { CommonStyles } from '../../components/CommonStyles';
@@ -58,7 +59,7 @@ export default function Prontuario({ route }: AgendaScreenProps<'Prontuario'>) {
   const descricao = consulta?.consulta.descricaoServico;
   return (
     <SafeAreaView style={CommonStyles.container} edges={['bottom']} testID="Prontuario">
-      <TopBar />
+      <TopBar title={screenTitle('Prontuario')} />
       {empty ? (
         <Text style={styles.empty}>
           Não encontramos prontuário cadastrado para este atendimento

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { screenTitle } from '../../navigation/pageTitle';
 import { showAlert } from '../../components/alert';
 import { Button } from '../../components/Button';
 import { Screen } from '../../components/Screen';
@@ -97,6 +98,7 @@ export default function CartaoCredito() {
 
   return (
     <Screen
+      title={screenTitle('CartaoCredito')}
       form
       scrollStyle={styles.scroll}
       loading={loading}

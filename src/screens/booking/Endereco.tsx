@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { Heading } from '../../components/Heading';
 import { selectPatient } from '../../state/store';
 import type { HomeScreenProps } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -86,9 +87,9 @@ export default function Endereco({ route }: HomeScreenProps<'Endereco'>) {
                   onPress={closeForm}
                   style={styles.back}
                 />
-                <Text accessibilityRole="header" style={CommonStyles.titulo}>
+                <Heading level={2} style={CommonStyles.titulo}>
                   Novo endereço para atendimento
-                </Text>
+                </Heading>
                 <TextField labelAbove testID="rua" label="Rua:" value={rua} onChangeText={setRua} />
                 <TextField labelAbove testID="n" label="N:" value={n} onChangeText={setN} />
                 <TextField
@@ -120,9 +121,9 @@ export default function Endereco({ route }: HomeScreenProps<'Endereco'>) {
     >
       {cliente ? (
         <>
-          <Text accessibilityRole="header" style={CommonStyles.titulo}>
+          <Heading level={1} style={CommonStyles.titulo}>
             Você deseja atendimento para o endereço abaixo?
-          </Text>
+          </Heading>
           <Text style={styles.address}>
             {`${cliente.endereco ?? ''} ${cliente.n ?? ''} - ${cliente.bairro ?? ''} - ${cliente.cidade ?? ''}`}
           </Text>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import type { HomeScreenProps } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { CommonStyles } from '../../components/CommonStyles';
@@ -66,9 +67,9 @@ export default function OpcoesAtendimentos({ route }: HomeScreenProps<'OpcoesAte
 
   return (
     <Screen scrollStyle={styles.scroll} stripe>
-      <Text accessibilityRole="header" style={CommonStyles.titulo}>
+      <Heading level={1} style={CommonStyles.titulo}>
         Selecione onde deseja ser atendido:{' '}
-      </Text>
+      </Heading>
       {!profissional ? (
         <ActivityIndicator size="large" color={Palette.blue} />
       ) : (

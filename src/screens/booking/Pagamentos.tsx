@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import type { HomeScreenProps } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { Button } from '../../components/Button';
@@ -141,9 +142,9 @@ export default function Pagamentos({ route }: HomeScreenProps<'Pagamentos'>) {
 
   return (
     <Screen scrollStyle={styles.scroll} loading={loading} stripe>
-      <Text accessibilityRole="header" style={CommonStyles.titulo}>
+      <Heading level={1} style={CommonStyles.titulo}>
         Serviço Contratado:
-      </Text>
+      </Heading>
       {servicoProfissional ? (
         <View style={styles.summary}>
           <Text style={styles.descricao}>{servicoProfissional.descricao}</Text>
@@ -152,7 +153,9 @@ export default function Pagamentos({ route }: HomeScreenProps<'Pagamentos'>) {
       ) : (
         <ActivityIndicator size="large" color={Palette.blue} />
       )}
-      <Text style={styles.metodo}>Selecione o método de pagamento:</Text>
+      <Heading level={2} style={styles.metodo}>
+        Selecione o método de pagamento:
+      </Heading>
       {actualProfissional?.pagamentoCartao === true ? (
         <TermsCheckbox
           testID="checkedCartao"

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import type { HomeScreenProps } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { Button } from '../../components/Button';
@@ -38,9 +39,9 @@ export default function Sintomas({ route }: HomeScreenProps<'Sintomas'>) {
 
   return (
     <Screen form scrollStyle={styles.scroll} loading={loading} stripe>
-      <Text accessibilityRole="header" style={CommonStyles.titulo}>
+      <Heading level={1} style={CommonStyles.titulo}>
         Por favor descrever seus sintomas
-      </Text>
+      </Heading>
       <TextField
         testID="sintomas"
         label="Sintomas"

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
+import { screenTitle } from '../../navigation/pageTitle';
 import type { PlainRoute } from '../../navigation/routes';
 import { setUser } from '../../state/store';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
@@ -83,7 +84,7 @@ export default function Configuracao() {
 
   return (
     <View style={CommonStyles.container} testID="ConfiguracaoCliente">
-      <TopBar home />
+      <TopBar home title={screenTitle('Configuração')} />
       <View>
         {entries.map(({ testID, text, icon, route }) => (
           <MenuRow

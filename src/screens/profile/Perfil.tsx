@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { screenTitle } from '../../navigation/pageTitle';
 import { selectPatient, setUser } from '../../state/store';
 import { showAlert } from '../../components/alert';
 import { Button } from '../../components/Button';
@@ -127,7 +128,15 @@ export default function Perfil() {
   const hasCpf = Boolean(stored?.cpf);
 
   return (
-    <Screen testID="Perfil" home form scrollStyle={styles.scroll} loading={loading} stripe>
+    <Screen
+      testID="Perfil"
+      home
+      title={screenTitle('Perfil')}
+      form
+      scrollStyle={styles.scroll}
+      loading={loading}
+      stripe
+    >
       {stored ? (
         <>
           <Pressable

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Screen } from '../../components/Screen';
@@ -41,9 +42,9 @@ export default function Suporte() {
 
   return (
     <Screen testID="Suporte" form scrollStyle={styles.scroll} loading={loading}>
-      <Text style={[CommonStyles.titulo, styles.title]} accessibilityRole="header">
+      <Heading level={1} style={[CommonStyles.titulo, styles.title]}>
         Suporte ao Usuário
-      </Text>
+      </Heading>
       <Text style={styles.text}>
         A equipe do Curalar está a disposição para tirar todas suas dúvidas. O suporte será
         respondido no e-mail que você inseriu.

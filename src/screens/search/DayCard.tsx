@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Palette } from '../../components/Palette';
 import { hourButtons, type DayRecord, type HourButton } from './profileDays';
@@ -28,9 +29,9 @@ export const DayCard = memo(function DayCard({
   const dayName = `${day.format('dddd')}, ${day.format('DD MMMM')}`;
   return (
     <View style={[CommonStyles.card, { width }]} testID={`dia-${record.data}`}>
-      <Text style={styles.header} accessibilityRole="header">
+      <Heading level={3} style={styles.header}>
         {day.format('dddd')}, {day.format('DD MMMM YYYY')}
-      </Text>
+      </Heading>
       <View style={styles.hours}>
         {hourButtons(record, today, nowTime).map((button) => {
           const own = button.entry.agendado === true;

@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { screenTitle } from '../../navigation/pageTitle';
+import { Heading } from '../../components/Heading';
 import { getNotification, selectPatient, type RootState } from '../../state/store';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { showAlert } from '../../components/alert';
@@ -100,7 +102,7 @@ export default function Home() {
 
   return (
     <View style={CommonStyles.container} testID="Home">
-      <TopBar home />
+      <TopBar home title={screenTitle('Home')} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <View style={CommonStyles.content}>
           <View style={[CommonStyles.card, styles.card]}>
@@ -133,9 +135,9 @@ export default function Home() {
           ) : null}
           <SearchFilter />
         </View>
-        <Text accessibilityRole="header" style={styles.partners}>
+        <Heading level={2} style={styles.partners}>
           Confira abaixo alguns parceiros:{' '}
-        </Text>
+        </Heading>
         <PartnersGrid />
       </ScrollView>
       {semAvaliacao ? (

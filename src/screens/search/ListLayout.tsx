@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { BottomStripe } from '../../components/BottomStripe';
 import { CommonStyles } from '../../components/CommonStyles';
 import { Palette } from '../../components/Palette';
@@ -19,9 +20,9 @@ export function ListLayout({
   return (
     <View style={CommonStyles.container} testID={testID}>
       <TopBar />
-      <Text accessibilityRole="header" style={styles.title}>
+      <Heading level={1} style={styles.title}>
         {title}
-      </Text>
+      </Heading>
       <View style={styles.body}>{children}</View>
       <BottomStripe />
     </View>

@@ -1,6 +1,7 @@
 // The card that asks the patient to rate the last finished appointment.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { shownDay } from '../../components/dates';
 import { Button } from '../../components/Button';
 import { CommonStyles } from '../../components/CommonStyles';
@@ -17,9 +18,9 @@ export default function PendingRatingCard({ pending, onYes, onNo }: PendingRatin
   const { consulta, profissional } = pending;
   return (
     <View style={[CommonStyles.card, styles.card]} testID="semAvaliacao">
-      <Text accessibilityRole="header" style={styles.header}>
+      <Heading level={2} style={styles.header}>
         Deseja avaliar o serviço abaixo prestado?
-      </Text>
+      </Heading>
       <Text style={styles.line}>Profissional: {profissional.nome}</Text>
       <Text style={styles.line}>Serviço: {consulta.descricaoServico}</Text>
       <Text style={styles.line}>

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import type { HomeScreenProps } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { shownDay } from '../../components/dates';
@@ -147,7 +148,9 @@ export default function PerfilProfissional({ route }: HomeScreenProps<'PerfilPro
             accessibilityRole="image"
             accessibilityLabel={`Foto de ${profissional.nome ?? 'profissional'}`}
           />
-          <Text style={styles.name}>{profissional.nome}</Text>
+          <Heading level={1} style={styles.name}>
+            {profissional.nome}
+          </Heading>
           <RatingStars avaliacao={profissional.avaliacaoMedia} />
           {profissao ? <Text style={styles.category}>{profissao.descricao}</Text> : null}
           <Text style={styles.code}>Número do Colegiado: {profissional.codigoProfissional}</Text>
@@ -170,20 +173,26 @@ export default function PerfilProfissional({ route }: HomeScreenProps<'PerfilPro
             />
           ) : null}
         </View>
-        <Text style={styles.band}>INFORMAÇÃO SOBRE O PROFISSIONAL</Text>
+        <Heading level={2} style={styles.band}>
+          INFORMAÇÃO SOBRE O PROFISSIONAL
+        </Heading>
         <View style={CommonStyles.content}>
-          <Text style={styles.subtitle}>Quem sou eu:</Text>
+          <Heading level={3} style={styles.subtitle}>
+            Quem sou eu:
+          </Heading>
           <CollapsibleText testID="bio">{profissional.bio}</CollapsibleText>
         </View>
-        <Text style={styles.band}>ESPECIALIDADES</Text>
+        <Heading level={2} style={styles.band}>
+          ESPECIALIDADES
+        </Heading>
         <View style={CommonStyles.content}>
           <CollapsibleText testID="especialidades">
             {(profissional.especialidades ?? []).map((nome) => `- ${nome}`).join('\n')}
           </CollapsibleText>
         </View>
-        <Text accessibilityRole="header" style={styles.band}>
+        <Heading level={2} style={styles.band}>
           SELECIONE O DIA E A HORA
-        </Text>
+        </Heading>
         {horas ? (
           <DayCarousel
             days={horas}

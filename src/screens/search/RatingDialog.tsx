@@ -1,6 +1,7 @@
 // The rating dialog of a finished appointment: five stars and "Confirmar".
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { shownDay } from '../../components/dates';
 import { Button } from '../../components/Button';
 import { Dialog } from '../../components/Dialog';
@@ -38,9 +39,9 @@ export default function RatingDialog({
       closeTestID="fecharAvaliacao"
       animationType="fade"
     >
-      <Text accessibilityRole="header" style={styles.title}>
+      <Heading level={2} style={styles.title}>
         Avaliação:
-      </Text>
+      </Heading>
       <Text style={styles.line}>Profissional: {profissional.nome}</Text>
       <Text style={styles.line}>Serviço: {consulta.descricaoServico}</Text>
       <Text style={[styles.line, styles.bold]}>R${applicablePrice(consulta) ?? ''}</Text>

@@ -1,7 +1,8 @@
 // The search on Home: by city (state, city, category), by specialty or by professional name.
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { Icon } from '../../components/Icon';
 import { Feedback, Palette } from '../../components/Palette';
@@ -146,9 +147,9 @@ export default function SearchFilter() {
 
   return (
     <View style={styles.box}>
-      <Text accessibilityRole="header" style={styles.label}>
+      <Heading level={2} style={styles.label}>
         Filtros para busca:
-      </Text>
+      </Heading>
       <View style={styles.filters}>
         {FILTROS.map(({ key, text: boxText }) => (
           <TermsCheckbox

@@ -1,6 +1,10 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { Icon, type IconName } from '../../components/Icon';
@@ -10,6 +14,7 @@ import Perfil from '../../screens/profile/Perfil';
 import type { ClienteTabParamList } from '../../navigation/routes';
 import { selectPatient } from '../../state/store';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
+import { screenLayout } from '../ScreenLayout';
 import { AgendaStack } from './AgendaStack';
 import { HomeStack } from './HomeStack';
 
@@ -25,6 +30,13 @@ const icons: Record<keyof ClienteTabParamList, IconName> = {
 
 const Tabs = createBottomTabNavigator<ClienteTabParamList>();
 
+// The tab bar is the page's navigation landmark, beside each screen's main one.
+const tabBar = (props: BottomTabBarProps) => (
+  <View role="navigation" aria-label="Navegação principal">
+    <BottomTabBar {...props} />
+  </View>
+);
+
 export function ClienteTabs() {
   const patient = useSelector(selectPatient);
   const { navigate } = useAppNavigation({ everyCall: true });
@@ -38,6 +50,7 @@ export function ClienteTabs() {
     <Tabs.Navigator
       initialRouteName="Home"
       backBehavior="firstRoute"
+      tabBar={tabBar}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: Feedback.activeTab,
@@ -56,8 +69,9 @@ export function ClienteTabs() {
     >
       <Tabs.Screen name="Home" component={HomeStack} />
       <Tabs.Screen name="Agenda" component={AgendaStack} />
-      <Tabs.Screen name="Perfil" component={Perfil} />
-      <Tabs.Screen name="Configuração" component={Configuracao} />
+      {/* The stacks' screens draw their own main landmark; these two are screens themselves. */}
+      <Tabs.Screen name="Perfil" component={Perfil} layout={screenLayout} />
+      <Tabs.Screen name="Configuração" component={Configuracao} layout={screenLayout} />
     </Tabs.Navigator>
   );
 }

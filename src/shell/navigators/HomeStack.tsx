@@ -14,6 +14,7 @@ import PerfilProfissional from '../../screens/search/PerfilProfissional';
 import ResultadoBusca from '../../screens/search/ResultadoBusca';
 import ResultadoProfissional from '../../screens/search/ResultadoProfissional';
 import type { HomeStackParamList } from '../../navigation/routes';
+import { screenLayout } from '../ScreenLayout';
 import { stackOptions } from './stackOptions';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
@@ -23,7 +24,11 @@ const Stack = createNativeStackNavigator<HomeStackParamList>();
 // two chunks share is fetched at the start.
 export function HomeStack() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={stackOptions}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={stackOptions}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen name="Home" component={Home} />
       <Stack.Screen name="ResultadoBusca" component={ResultadoBusca} />
       <Stack.Screen name="ResultadoProfissional" component={ResultadoProfissional} />

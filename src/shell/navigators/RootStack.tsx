@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { SignInExitsProvider, type SignInExits } from '../../navigation/signInExits';
 import { useAppNavigation } from '../../navigation/useAppNavigation';
 import { setUser } from '../../state/store';
+import { screenLayout } from '../ScreenLayout';
 import { ClienteTabs } from './ClienteTabs';
 import { stackOptions } from './stackOptions';
 
@@ -38,9 +39,10 @@ function LoginRoute() {
 export function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Loading" screenOptions={stackOptions}>
-      <Stack.Screen name="Loading" component={Loading} />
-      <Stack.Screen name="Login" component={LoginRoute} />
-      <Stack.Screen name="SignUpClient" component={SignUpClient} />
+      <Stack.Screen name="Loading" component={Loading} layout={screenLayout} />
+      <Stack.Screen name="Login" component={LoginRoute} layout={screenLayout} />
+      <Stack.Screen name="SignUpClient" component={SignUpClient} layout={screenLayout} />
+      {/* The tabs' own screens draw the main landmark, the tab bar beside it. */}
       <Stack.Screen name="Cliente" component={ClienteTabs} />
     </Stack.Navigator>
   );

@@ -29,7 +29,10 @@ describe('start-up and sign-in', () => {
     await screen.findByTestId('email');
     expect(app.currentRoute().name).toBe('Login');
     expect(screen.queryByLabelText('Voltar')).toBeNull();
-    for (const text of ['Esqueci minha senha', 'Entrar', 'Criar Conta']) screen.getByText(text);
+    for (const text of ['Esqueci minha senha', 'Criar Conta']) screen.getByText(text);
+    screen.getByRole('button', { name: 'Entrar' });
+    // The screen shows no title: readers find it named as the page is.
+    screen.getByRole('header', { name: 'Entrar' });
   });
 
   it('signs the demo patient in, e-mail trimmed, and lands on Home with the patient stored', async () => {

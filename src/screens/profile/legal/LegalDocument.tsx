@@ -2,6 +2,7 @@
 // items, the closing note, the "Ver" button that opens the full document, and the footer.
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../../components/Heading';
 import { Button } from '../../../components/Button';
 import { Palette } from '../../../components/Palette';
 import { useServices } from '../../../services/ServicesContext';
@@ -39,9 +40,9 @@ export function LegalDocument({ text, verOperation, onVer }: LegalDocumentProps)
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.column}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Heading level={1} style={styles.title}>
           {text.title}
-        </Text>
+        </Heading>
         <Text style={[styles.body, styles.bold]}>Resumo:</Text>
         <Text style={[styles.body, styles.bold, styles.gap]}>{text.summaryLine}</Text>
         <Paragraph text={text.intro} />
