@@ -9,38 +9,29 @@ import { paymentStatusLabel } from '../../../screens/appointments/appointmentTex
 import { cancelShown } from '../../../screens/appointments/detailShown';
 import { describeOnEmulator } from '../../../test/contract/emulator';
 import { cancelParity, endsCancelled, writeDetailScene } from '../../../test/parity/cancel';
+import { clientModeParity } from '../../../test/parity/clientMode';
 import { refreshParity } from '../../../test/parity/refresh';
-import { asAdmin, dbOf, startRulesEnvironment } from '../../../test/rulesEnvironment';
-import { createSandboxPlatform } from '../../../test/sandbox';
 import type { Consulta } from '../../model';
-import { createServices } from '../../index';
 
 const UID = 'paciente-detalhe';
 const MOTIVO = 'Imprevisto no trabalho';
 
 describeOnEmulator('the detail shows what server mode shows', (address) => {
-  let env: Awaited<ReturnType<typeof startRulesEnvironment>>;
+  const { admin, signedIn } = clientModeParity(address, 'demo-detail-parity');
   let serial = 0;
 
-  beforeAll(async () => {
-    env = await startRulesEnvironment(address, 'demo-detail-parity');
-  });
-  afterAll(() => env?.cleanup());
-
-  /** The patient's services on the emulator, and the consultation a row opens on. */
+  /** The patient's services, and the consultation a row opens on. */
   async function open(row: (typeof cancelParity)[number] | (typeof refreshParity)[number]) {
-    const made = createSandboxPlatform();
-    made.platform.db = dbOf(env.authenticatedContext(UID));
-    const services = createServices(made.platform);
-    const gateway = made.sandbox.fakes.gateway;
+    const { services, sandbox } = signedIn(UID);
+    const gateway = sandbox.fakes.gateway;
     serial += 1;
     const n = `${serial}${Date.now()}`;
-    const id = await asAdmin(env, (db) => writeDetailScene(db, gateway, UID, n, row.scene));
+    const id = await admin((db) => writeDetailScene(db, gateway, UID, n, row.scene));
     for (const [operation, answer] of row.next ?? []) gateway.next(operation, answer);
     // The phone's own failure beside the server's: no connection, so no gateway answers.
     if (row.failure) gateway.next('signIn', { noAnswer: true });
     const stored = () =>
-      asAdmin(env, async (db) => (await db.getDoc(`consulta/${id}`)).data() as Consulta);
+      admin(async (db) => (await db.getDoc(`consulta/${id}`)).data() as Consulta);
     return { ...services, id, stored };
   }
 

@@ -9,10 +9,9 @@ import type { DatabasePort } from '../../../platform/ports';
 import { declineShown, ratingShown } from '../../../screens/search/homeShown';
 import { describeOnEmulator } from '../../../test/contract/emulator';
 import { ratingParity, storedTotals, writeRatingScene } from '../../../test/parity/rating';
-import { asAdmin, dbOf, startRulesEnvironment } from '../../../test/rulesEnvironment';
-import { createSandboxPlatform } from '../../../test/sandbox';
+import { clientModeParity } from '../../../test/parity/clientMode';
 import type { Consulta } from '../../model';
-import { createServices } from '../../index';
+import { createLifecycle } from '../index';
 
 const UID = 'paciente-avaliacao';
 const OTHER = 'outro-paciente-avaliacao';
@@ -29,35 +28,26 @@ function unreachable(db: DatabasePort): DatabasePort {
 }
 
 describeOnEmulator('the rating shows what server mode shows', (address) => {
-  let env: Awaited<ReturnType<typeof startRulesEnvironment>>;
+  const { admin, signedIn } = clientModeParity(address, 'demo-rating-parity');
   let serial = 0;
-
-  beforeAll(async () => {
-    env = await startRulesEnvironment(address, 'demo-rating-parity');
-  });
-  afterAll(() => env?.cleanup());
 
   it.each(ratingParity.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
     serial += 1;
     const owner = row.scene === 'otherPatient' ? OTHER : UID;
-    const place = await asAdmin(env, (db) =>
-      writeRatingScene(db, owner, `${serial}${Date.now()}`, row),
-    );
-    const made = createSandboxPlatform();
-    const db = dbOf(env.authenticatedContext(UID));
-    made.platform.db = row.failure ? unreachable(db) : db;
-    const { lifecycle } = createServices(made.platform);
+    const place = await admin((db) => writeRatingScene(db, owner, `${serial}${Date.now()}`, row));
+    const { db } = signedIn(UID).services.platform;
+    const lifecycle = createLifecycle(row.failure ? unreachable(db) : db);
 
     const shown =
       row.stars === undefined
         ? declineShown(await lifecycle.declineRating(place.consultaId))
         : ratingShown(await lifecycle.rateProfessional(place.consultaId, row.stars));
     expect(shown).toEqual(row.shown);
-    expect(await asAdmin(env, (admin) => storedTotals(admin, place.professionalId))).toEqual(
+    expect(await admin((admin) => storedTotals(admin, place.professionalId))).toEqual(
       row.totals ?? (row.before ? { ...row.before, avaliacaoMedia: undefined } : null),
     );
     if (row.stars === undefined && row.shown.length > 0) {
-      const stored = await asAdmin(env, (admin) => admin.getDoc(`consulta/${place.consultaId}`));
+      const stored = await admin((admin) => admin.getDoc(`consulta/${place.consultaId}`));
       expect(stored.data() as Consulta).toMatchObject({ avaliacao: true, avaliado: null });
     }
   });
