@@ -1,9 +1,10 @@
 // Exports the app as a build would, for the build checks: a production export of one platform
-// with exactly the given EXPO_PUBLIC_* settings, on a Metro cache kept in `tmp`.
-const assert = require('node:assert/strict');
-const { spawnSync } = require('node:child_process');
+// with exactly the given EXPO_PUBLIC_* settings, on a Metro cache kept in `tmp`; the app's web
+// export with its first screen drawn into the page, as every web build of it is.
 const fs = require('node:fs');
 const path = require('node:path');
+
+const { expoExport, exportWeb } = require('../../scripts/export-web');
 
 const root = path.join(__dirname, '..', '..');
 
@@ -37,12 +38,9 @@ function exportProject(tmp, settings, platform = 'web', cwd = root) {
   const outputDir = fs.mkdtempSync(path.join(tmp, `dist-${platform}-`));
   const env = { ...process.env, TMPDIR: tmp, NODE_ENV: 'production', CI: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
-    { cwd, env: { ...env, ...settings }, encoding: 'utf8', timeout: BUILD_LIMIT_MS },
-  );
-  assert.equal(built.status, 0, built.error?.message || built.stderr || built.stdout);
+  const options = { env: { ...env, ...settings }, timeout: BUILD_LIMIT_MS };
+  if (platform === 'web' && cwd === root) exportWeb(outputDir, options);
+  else expoExport(outputDir, { ...options, platform, cwd });
   return outputDir;
 }
 

@@ -99,8 +99,8 @@ async function build(env) {
   const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'curalar-firebase-dist-'));
   made.push(`${dist}.tmp`);
   fs.mkdirSync(`${dist}.tmp`);
-  const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const { done } = startGroup(expo, ['export', '--platform', 'web', '--output-dir', dist], {
+  const exportWeb = path.join(root, 'scripts', 'export-web.js');
+  const { done } = startGroup(process.execPath, [exportWeb, '--output-dir', dist], {
     env: { ...process.env, ...env, NODE_ENV: 'production', TMPDIR: `${dist}.tmp` },
     log: `${dist}.log`,
   });

@@ -1,8 +1,9 @@
-import { forwardRef } from 'react';
+import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { CommonStyles } from './CommonStyles';
 import { Feedback, Palette } from './Palette';
+import { useTypedBeforeStart } from './useTypedBeforeStart';
 
 export interface TextFieldProps extends TextInputProps {
   /** The field's name, shown as its placeholder and read by screen readers. */
@@ -23,10 +24,13 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   { label, requiredMessage, redMessage = true, multiline, style, labelAbove = false, ...props },
   ref,
 ) {
+  const own = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => own.current as TextInput);
+  useTypedBeforeStart(own, props.value, props.onChangeText);
   const marked = Boolean(requiredMessage);
   const input = (
     <TextInput
-      ref={ref}
+      ref={own}
       accessibilityLabel={label}
       placeholder={marked ? (requiredMessage as string) : label}
       placeholderTextColor={marked && redMessage ? Palette.red : Feedback.readOnlyText}
