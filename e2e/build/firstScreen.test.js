@@ -36,6 +36,7 @@ test(
   () => {
     const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'curalar-first-screen-'));
     try {
+      /** @type {Record<string, string>} */
       const settings = { ...productionSettings('demo-page'), EXPO_PUBLIC_SERVER_MODE: '0' };
       const builds = { sandbox: exportProject(tmp, {}), firebase: exportProject(tmp, settings) };
       for (const [name, outputDir] of Object.entries(builds)) {

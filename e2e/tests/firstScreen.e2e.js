@@ -19,10 +19,11 @@ const INDEX_SCRIPT = /\/_expo\/static\/js\/web\/index-[^/]*\.js$/;
 /**
  * A fresh page on the app at the phone's window. Every picture is a transparent pixel, so that
  * a screenshot before the pictures load and one after show the same.
- * @param {import('playwright-core').Browser} browser
+ * @param {import('playwright-core').Browser | null} browser the file's browser
  * @param {{ javaScript?: boolean, contrast?: 'more' | null }} [options]
  */
 async function newPage(browser, { javaScript = true, contrast = null } = {}) {
+  assert.ok(browser);
   const context = await browser.newContext({
     viewport: VIEWPORT,
     javaScriptEnabled: javaScript,
