@@ -39,6 +39,8 @@ async function main() {
     }
   };
   walk(path.join(__dirname, 'test'));
+  // A test renamed or removed since the last build must not go on running from its old output.
+  fs.rmSync(path.join(__dirname, 'lib-test'), { recursive: true, force: true });
   await esbuild.build({
     ...common,
     entryPoints: tests,
