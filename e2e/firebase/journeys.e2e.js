@@ -278,6 +278,11 @@ describe('the app on Firebase, against the emulators and loopback peers', () => 
     await page.getByText('Atendimento por vídeo chamada').click();
     await fill(page, 'sintomas', 'Dor lombar');
     await press(page, '_setSintoma');
+    // The home visit's toast may still be up: the one awaited below must be this payment's.
+    await page
+      .getByText('Consulta agendada com sucesso!')
+      .first()
+      .waitFor({ state: 'hidden', timeout: 10000 });
     await pay(page, 'Visa');
     await seeText(page, 'Consulta agendada com sucesso!', 20000);
     const { id } = await newConsulta(known);
