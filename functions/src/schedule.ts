@@ -84,19 +84,17 @@ async function holdLimit(
   return (write) => write.set(mark, { versao });
 }
 
-const TAKEN: HorarioAnswer = { outcome: { ok: false, reason: 'taken' }, written: null };
-
 export async function reservarHorario(
   deps: ServerDeps,
   uid: string,
   input: HorarioInput,
 ): Promise<HorarioAnswer> {
   await ownDraft(deps, uid, input);
-  // A day gone by is not offered: it cannot be taken.
-  if (input.dia < marketplaceDay(deps.clock.now())) return TAKEN;
   // The hold's time comes from the server's clock, for the sweep of stale holds; `confirmado`
   // false puts every hold in the sweep's query, also a draft created without it.
   const hours = createHours(deps.contendedDb, {
+    // A day gone by is not offered: it cannot be taken.
+    today: () => marketplaceDay(deps.clock.now()),
     holdStamp: () => ({ reservadoEm: deps.clock.now().getTime(), confirmado: false }),
     beforeHold: (tx, consultaId) => holdLimit(deps.db, tx, uid, consultaId),
   });

@@ -79,7 +79,7 @@ export function createServices(platform: Platform): Services {
       return createData({ db, crashlog, clock, storage, serverCalls: calls });
     },
     lifecycle: () => {
-      const onPhone = createLifecycle(platform.db);
+      const onPhone = createLifecycle(platform.db, platform.clock);
       return calls ? createServerLifecycle(calls, platform.db, onPhone) : onPhone;
     },
     push: () => {

@@ -16,12 +16,13 @@ import { RatingStars } from '../../components/RatingStars';
 import { showToast } from '../../components/toast';
 import { TopBar } from '../../components/TopBar';
 import { dayText, timeText } from '../../services/clockText';
-import { draft } from '../../services/lifecycle';
+import { draft, type HourOutcome } from '../../services/lifecycle';
 import { useServices } from '../../services/ServicesContext';
 import { errorText } from '../../services/errors';
 import { CollapsibleText } from './CollapsibleText';
 import { DayCarousel } from './DayCarousel';
 import { giveBackHour } from './giveBackHour';
+import { hourFailureLine, releaseHourShown, reserveShown, type HourShown } from './hoursShown';
 import { Spinner } from './Spinner';
 import { ownHour, type DayRecord, type HourButton } from './profileDays';
 import { useProfileData } from './useProfileData';
@@ -29,8 +30,6 @@ import { useProfileData } from './useProfileData';
 const STRIP = 400;
 const CARD = 300;
 const RESERVE_OFFSET = 500;
-const TAKEN = 'Este horário não está mais disponível. Por favor, escolha outro horário.';
-const RESERVE_FAILED = 'Não foi possível reservar este horário agora. Por favor, tente novamente.';
 
 export default function PerfilProfissional({ route }: HomeScreenProps<'PerfilProfissional'>) {
   const { lifecycle, data, platform } = useServices();
@@ -52,23 +51,24 @@ export default function PerfilProfissional({ route }: HomeScreenProps<'PerfilPro
   }, [consulta]);
   const professionalId = () => consultaRef.current?.refProfissional?.id ?? null;
 
+  /** What an outcome shows, in order; a failure goes to the crash log as well. */
+  const show = (outcome: HourOutcome, shown: HourShown[]) => {
+    const line = hourFailureLine(outcome);
+    if (line) platform.crashlog.log(line);
+    for (const step of shown) {
+      if ('toast' in step) showToast(step.toast.text, step.toast.buttonText, step.toast.type);
+      else if ('onward' in step && idPost) navigate(step.onward, { idPost, imediato: false });
+      else reloadSchedule();
+    }
+  };
+
   const reservar = async (record: DayRecord, button: HourButton) => {
     const owner = professionalId();
     if (!idPost || !owner) return;
     const outcome = await ownWrite((onWritten) =>
       lifecycle.reserveHour(owner, record.data, button.position, idPost, onWritten),
     );
-    if (outcome.ok) {
-      navigate('OpcoesAtendimentos', { idPost, imediato: false });
-    } else if (outcome.reason === 'taken') {
-      showToast(TAKEN, 'OK', 'warning');
-      reloadSchedule();
-    } else if (outcome.reason === 'limit') {
-      showToast(outcome.message, 'OK', 'warning');
-    } else {
-      platform.crashlog.log(outcome.message);
-      if (outcome.reason === 'error') showToast(RESERVE_FAILED, 'OK', 'danger');
-    }
+    show(outcome, reserveShown(outcome));
   };
 
   const desmarcar = async (record: DayRecord, button: HourButton) => {
@@ -77,11 +77,7 @@ export default function PerfilProfissional({ route }: HomeScreenProps<'PerfilPro
     const outcome = await ownWrite((onWritten) =>
       lifecycle.releaseHour(owner, record.data, button.position, idPost, onWritten),
     );
-    if (outcome.ok) {
-      showToast('Horário alterado com sucesso!', 'OK', 'success');
-    } else {
-      platform.crashlog.log(outcome.reason === 'taken' ? 'taken' : outcome.message);
-    }
+    show(outcome, releaseHourShown(outcome));
   };
 
   // The day cards get one lasting callback, which reaches the latest handlers through a ref.

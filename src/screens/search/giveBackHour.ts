@@ -4,6 +4,7 @@
 // patient goes on.
 import type { CrashLogPort } from '../../platform/ports';
 import type { LifecycleApi } from '../../services/lifecycle';
+import { hourFailureLine } from './hoursShown';
 
 /** Answers whether the patient may go on. */
 export async function giveBackHour(
@@ -15,6 +16,7 @@ export async function giveBackHour(
 ): Promise<boolean> {
   const released = await lifecycle.releaseHour(owner, held.dia, held.position, consultaId);
   if (released.ok) return true;
-  crashlog.log(released.reason === 'taken' ? 'taken' : released.message);
+  const line = hourFailureLine(released);
+  if (line) crashlog.log(line);
   return released.reason === 'no-hour';
 }

@@ -152,6 +152,8 @@ export interface HoursApi {
 }
 
 export interface HoursOptions {
+  /** Today, named as a schedule's days are: a day before it is not offered and cannot be taken. */
+  today?: () => string;
   /** Fields a reservation adds to the draft (the server's time of the hold, in server mode). */
   holdStamp?: () => Partial<Consulta>;
   /**
@@ -181,6 +183,8 @@ export function createHours(db: DatabasePort, options: HoursOptions = {}): Hours
 
   const hours: HoursApi = {
     async reserveHour(professionalId, dia, position, consultaId, onWritten) {
+      // A day gone by (a screen left open past midnight) is no longer offered.
+      if (options.today && dia < options.today()) return { ok: false, reason: 'taken' };
       let written: HourWrite | null = null;
       try {
         const outcome = await db.runTransaction(async (tx): Promise<HourOutcome> => {

@@ -1,12 +1,14 @@
 // The consultation's life: its state, the fields of each transition, and the transactions on
 // the schedule and the rating totals.
-import type { DatabasePort } from '../../platform/ports';
+import type { ClockPort, DatabasePort } from '../../platform/ports';
+import { dayText } from '../clockText';
 import { createHours } from './hours';
 import { createLeftDrafts } from './leftDrafts';
 import { createRating } from './rating';
 
-export function createLifecycle(db: DatabasePort) {
-  const hours = createHours(db);
+/** `clock`, where there is one, tells the day before which no hour can be taken. */
+export function createLifecycle(db: DatabasePort, clock?: ClockPort) {
+  const hours = createHours(db, clock ? { today: () => dayText(clock.now()) } : {});
   return { ...hours, ...createLeftDrafts(db, hours.abandonDraft), ...createRating(db) };
 }
 

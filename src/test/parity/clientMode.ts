@@ -6,6 +6,7 @@ import { createServices } from '../../services';
 import type { EmulatorAddress } from '../contract/emulator';
 import { asAdmin, dbOf, startRulesEnvironment } from '../rulesEnvironment';
 import { createSandboxPlatform } from '../sandbox';
+import { offlineDatabase } from './offline';
 
 export function clientModeParity(address: EmulatorAddress, projectId: string) {
   let env: Awaited<ReturnType<typeof startRulesEnvironment>>;
@@ -17,10 +18,14 @@ export function clientModeParity(address: EmulatorAddress, projectId: string) {
   return {
     /** The database without the rules, to set a row's scene and read what it left. */
     admin: <T>(work: (db: DatabasePort) => Promise<T>) => asAdmin(env, work),
-    /** The services as the signed-in patient `uid` has them, and the sandbox behind them. */
-    signedIn(uid: string) {
+    /**
+     * The services as the signed-in patient `uid` has them, and the sandbox behind them;
+     * `offline`: the phone cannot reach the database.
+     */
+    signedIn(uid: string, offline = false) {
       const made = createSandboxPlatform();
-      made.platform.db = dbOf(env.authenticatedContext(uid));
+      const db = dbOf(env.authenticatedContext(uid));
+      made.platform.db = offline ? offlineDatabase(db) : db;
       return { services: createServices(made.platform), sandbox: made.sandbox };
     },
   };

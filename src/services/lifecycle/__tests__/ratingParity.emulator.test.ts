@@ -5,9 +5,9 @@
 // app's own lifecycle, the patient signed in on the Firestore emulator under the access rules,
 // must show the patient what the same row shows in server mode
 // (functions/test/server/parityRating.test.ts).
-import type { DatabasePort } from '../../../platform/ports';
 import { declineShown, ratingShown } from '../../../screens/search/homeShown';
 import { describeOnEmulator } from '../../../test/contract/emulator';
+import { offlineDatabase } from '../../../test/parity/offline';
 import { ratingParity, storedTotals, writeRatingScene } from '../../../test/parity/rating';
 import { clientModeParity } from '../../../test/parity/clientMode';
 import type { Consulta } from '../../model';
@@ -15,17 +15,6 @@ import { createLifecycle } from '../index';
 
 const UID = 'paciente-avaliacao';
 const OTHER = 'outro-paciente-avaliacao';
-
-/** The phone's own failure beside the server's: the database cannot be reached. */
-function unreachable(db: DatabasePort): DatabasePort {
-  const offline = () =>
-    Promise.reject(
-      Object.assign(new Error('Failed to get document because the client is offline.'), {
-        code: 'unavailable',
-      }),
-    );
-  return { ...db, runTransaction: offline, updateDoc: offline };
-}
 
 describeOnEmulator('the rating shows what server mode shows', (address) => {
   const { admin, signedIn } = clientModeParity(address, 'demo-rating-parity');
@@ -36,7 +25,7 @@ describeOnEmulator('the rating shows what server mode shows', (address) => {
     const owner = row.scene === 'otherPatient' ? OTHER : UID;
     const place = await admin((db) => writeRatingScene(db, owner, `${serial}${Date.now()}`, row));
     const { db } = signedIn(UID).services.platform;
-    const lifecycle = createLifecycle(row.failure ? unreachable(db) : db);
+    const lifecycle = createLifecycle(row.failure ? offlineDatabase(db) : db);
 
     const shown =
       row.stars === undefined
