@@ -16,19 +16,25 @@ config.cacheVersion = crypto
   .update(JSON.stringify([config.cacheVersion ?? '', buildSettings]))
   .digest('hex');
 
-// The OpenTok web kit imports a worker bundle that Metro cannot pack; the kit never needs it
-// in the browser, so it resolves to an empty module.
 // Firestore and the client-mode search both use re2js. A module that two chunks fetched later
 // share is put by Metro into a chunk fetched at the start, before the sign-in screen; Firestore's
-// chunk takes a copy of its own instead (the package's CommonJS build).
+// chunk takes a copy of its own instead (the package's CommonJS build). Phones bundle everything
+// in one file and keep the one copy.
 const FIRESTORE_SDK = /[\\/]node_modules[\\/]@firebase[\\/]firestore[\\/]/;
 const re2jsOwnCopy = require.resolve('re2js');
+
+// The OpenTok web kit imports a worker bundle that Metro cannot pack; the kit never needs it
+// in the browser, so it resolves to an empty module.
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.endsWith('main-bin-multi.worker.js')) {
     return { type: 'empty' };
   }
-  if (moduleName === 're2js' && FIRESTORE_SDK.test(context.originModulePath)) {
+  if (
+    platform === 'web' &&
+    moduleName === 're2js' &&
+    FIRESTORE_SDK.test(context.originModulePath)
+  ) {
     return { type: 'sourceFile', filePath: re2jsOwnCopy };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
