@@ -1,7 +1,8 @@
 // The production platform: Firebase, fetch, socket.io and the Expo modules. Signing in needs
 // only Firebase's sign-in service; the database, the file store and the server calls come in a
-// chunk of their own (dataAdapters.ts), fetched when the interface is idle or at their first
-// use, whichever comes first, and their ports wait for it (deferredPorts.ts).
+// chunk of their own (dataAdapters.ts), fetched when the interface is idle, when a sign-in or
+// sign-up starts or at their first use, whichever comes first, and their ports wait for it
+// (deferredPorts.ts).
 import type { Settings } from '../../config/settings';
 import { createCrashLog } from '../expo/crashLog';
 import { createDevice } from '../expo/device';
@@ -33,10 +34,23 @@ export function createFirebasePlatform(settings: Settings): Platform {
     { serverCalls: Boolean(settings.server) },
   );
   whenIdle(later.prefetch);
+  const auth = createFirebaseAuth(app, { emulator: emulators?.auth });
   return {
     kind: 'firebase',
     settings,
-    auth: createFirebaseAuth(app, { emulator: emulators?.auth }),
+    auth: {
+      ...auth,
+      // Both end on the patient's document: the database comes alongside the sign-in service's
+      // answer, not after it.
+      signIn: (email, password) => {
+        later.prefetch();
+        return auth.signIn(email, password);
+      },
+      createUser: (email, password) => {
+        later.prefetch();
+        return auth.createUser(email, password);
+      },
+    },
     db: later.db,
     storage: later.storage,
     http: createFetchHttp(),
