@@ -133,6 +133,7 @@ function pageHook(wanted) {
   window.__firstScreen = new Promise((resolve) => {
     const find = () => {
       if (wanted.selector) return document.querySelector(wanted.selector);
+      if (!document.body) return null;
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         if (/** @type {Text} */ (node).data.includes(wanted.text)) return node.parentElement;
@@ -155,18 +156,11 @@ function pageHook(wanted) {
         else resolve(shown);
       });
     };
+    // From the document's start: a page that arrives drawn shows its probe as the parser
+    // inserts it, before any script of its own runs (DOMContentLoaded waits for those).
     const observer = new MutationObserver(check);
-    const watch = () => {
-      observer.observe(document.documentElement, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-      });
-      check();
-    };
-    // A page that arrives drawn has its probe before any script of its own runs.
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch);
-    else watch();
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    check();
   });
 }
 
