@@ -14,7 +14,15 @@ import { createServerLifecycle } from '../../../src/services/lifecycle/serverLif
 import { createServerWallet } from '../../../src/services/wallet';
 import type { Calls } from '../../../src/services/serverCalls';
 import { Refusals } from '../../src/caller';
-import { DAY, HOUR, readConsulta, readHour, seedBooking, type Booking } from './fixture';
+import {
+  DAY,
+  FINISHED_UNRATED,
+  HOUR,
+  readConsulta,
+  readHour,
+  seedBooking,
+  type Booking,
+} from './fixture';
 import { serverSuite, type Caller } from './harness';
 
 /** What the payment screen shows for a payment's outcome, one line a step. */
@@ -156,12 +164,7 @@ serverSuite("the app's services in server mode", (context) => {
   });
 
   it('a rating reaches the professional from the server', async () => {
-    const booking = await seedBooking(context, {
-      confirmado: true,
-      aceito: true,
-      finalizado: true,
-      avaliacao: false,
-    });
+    const booking = await seedBooking(context, FINISHED_UNRATED);
     const outcome = await services(context.patient).lifecycle.rateProfessional(
       booking.consultaId,
       3,

@@ -5,10 +5,9 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
 import type { Calls } from '../../../src/services/serverCalls';
-import type { Consulta } from '../../../src/services/model';
 import { Refusals } from '../../src/caller';
 import { attackTable } from './attackTable';
-import { seedBooking } from './fixture';
+import { FINISHED_UNRATED, seedBooking } from './fixture';
 import { refusal, serverSuite, signedOut, type ServerContext } from './harness';
 
 const run = `${Date.now()}`;
@@ -78,13 +77,7 @@ serverSuite('the data a patient reaches', (context) => {
       tried: 'reading the split account from the rating answer',
       unchanged: 'the rating counted once; the answer without push token or split account',
       async run(ctx) {
-        const finished: Partial<Consulta> = {
-          confirmado: true,
-          aceito: true,
-          finalizado: true,
-          avaliacao: false,
-        };
-        const booking = await seedBooking(ctx, finished);
+        const booking = await seedBooking(ctx, FINISHED_UNRATED);
         const answer = await ctx.patient.call<Calls['avaliarConsulta']['answer']>(
           'avaliarConsulta',
           { consultaId: booking.consultaId, stars: 4 },

@@ -63,6 +63,32 @@ export function paymentInput(booking: Booking, overrides: Record<string, unknown
   };
 }
 
+/** A consultation the professional has finished and the patient has not yet rated. */
+export const FINISHED_UNRATED: Partial<Consulta> = {
+  confirmado: true,
+  aceito: true,
+  finalizado: true,
+  avaliacao: false,
+};
+
+/** Writes one finished, unrated consultation per id, the i-th belonging to the i-th patient. */
+export function seedFinishedConsultations(
+  db: DatabasePort,
+  professionalId: string,
+  ids: string[],
+  patients: { uid: string }[],
+) {
+  return Promise.all(
+    ids.map((id, i) =>
+      db.setDoc(`consulta/${id}`, {
+        refUser: db.ref(`clientes/${patients[i].uid}`),
+        refProfissional: db.ref(`profissional/${professionalId}`),
+        ...FINISHED_UNRATED,
+      }),
+    ),
+  );
+}
+
 /** A draft of the service at the patient's home, before its day and hour are chosen. */
 export function homeVisitDraft(db: DatabasePort, uid: string, professionalId: string) {
   return {

@@ -7,7 +7,7 @@ import { after, before, it } from 'node:test';
 import type { HourOutcome } from '../../../src/services/lifecycle';
 import type { Consulta, HoraEntry, Profissional } from '../../../src/services/model';
 import type { AvaliarConsultaAnswer, HorarioAnswer } from '../../../src/services/serverCalls';
-import { DAY } from './fixture';
+import { DAY, seedFinishedConsultations } from './fixture';
 import { serverSuite, signUp, type Caller } from './harness';
 
 const PATIENTS = 20;
@@ -127,18 +127,7 @@ serverSuite('many patients at once', (context) => {
         totalAvaliacao: 18,
         avaliacaoMedia: 4.5,
       });
-      await Promise.all(
-        ids.map((id, i) =>
-          db.setDoc(`consulta/${id}`, {
-            refUser: db.ref(`clientes/${patients[i].uid}`),
-            refProfissional: db.ref(`profissional/${professionalId}`),
-            confirmado: true,
-            aceito: true,
-            finalizado: true,
-            avaliacao: false,
-          }),
-        ),
-      );
+      await seedFinishedConsultations(db, professionalId, ids, patients);
     });
     // Ten patients press twice.
     const calls = [

@@ -7,6 +7,7 @@ import { after, before, it } from 'node:test';
 
 import type { HoraEntry } from '../../../src/services/model';
 import type { AvaliarConsultaAnswer, HorarioAnswer } from '../../../src/services/serverCalls';
+import { seedFinishedConsultations } from './fixture';
 import { serverSuite, signUp, type Caller } from './harness';
 
 const SIZES = (process.env.LOAD_PATIENTS ?? '50,100,200').split(',').map(Number);
@@ -182,18 +183,7 @@ serverSuite('load', (context) => {
       const ids = patients.slice(0, size).map((_, i) => `${professionalId}-${i}`);
       await context.database.admin(async (db) => {
         await db.setDoc(`profissional/${professionalId}`, { nome: 'Dra. Ana Souza' });
-        await Promise.all(
-          ids.map((id, i) =>
-            db.setDoc(`consulta/${id}`, {
-              refUser: db.ref(`clientes/${patients[i].uid}`),
-              refProfissional: db.ref(`profissional/${professionalId}`),
-              confirmado: true,
-              aceito: true,
-              finalizado: true,
-              avaliacao: false,
-            }),
-          ),
-        );
+        await seedFinishedConsultations(db, professionalId, ids, patients);
       });
       const started = Date.now();
       const results = await Promise.all(

@@ -9,7 +9,7 @@ import type { HourOutcome } from '../../../src/services/lifecycle';
 import type { AvaliarConsultaAnswer, HorarioAnswer } from '../../../src/services/serverCalls';
 import { Refusals } from '../../src/caller';
 import { ScheduleRefusals } from '../../src/schedule';
-import { DAY, HOUR, readConsulta, seedBooking, type Booking } from './fixture';
+import { DAY, FINISHED_UNRATED, HOUR, readConsulta, seedBooking, type Booking } from './fixture';
 import { refusal, serverSuite, signedOut, type ServerContext } from './harness';
 
 const FREE = 10;
@@ -160,12 +160,6 @@ serverSuite('reservarHorario, liberarHorario, desfazerAgendamento', (context) =>
 });
 
 serverSuite('avaliarConsulta', (context) => {
-  const finished: Partial<Consulta> = {
-    confirmado: true,
-    aceito: true,
-    finalizado: true,
-    avaliacao: false,
-  };
   const rate = (booking: Booking, stars: number, caller = context.patient) =>
     caller.call<AvaliarConsultaAnswer>('avaliarConsulta', {
       consultaId: booking.consultaId,
@@ -178,7 +172,7 @@ serverSuite('avaliarConsulta', (context) => {
     );
 
   it('stores the stars and the totals once and pushes to the professional once', async () => {
-    const booking = await seedBooking(context, finished);
+    const booking = await seedBooking(context, FINISHED_UNRATED);
     await context.database.admin((db) =>
       db.updateDoc(`profissional/${booking.professionalId}`, {
         totalAvaliado: 3,
@@ -212,8 +206,8 @@ serverSuite('avaliarConsulta', (context) => {
 
   const notRated: { name: string; draft: Partial<Consulta>; caller?: 'other'; code?: string }[] = [
     { name: 'a consultation not finished', draft: { confirmado: true, aceito: true } },
-    { name: 'a return visit never asked', draft: { ...finished, avaliacao: null } },
-    { name: "another patient's consultation", draft: finished, caller: 'other' },
+    { name: 'a return visit never asked', draft: { ...FINISHED_UNRATED, avaliacao: null } },
+    { name: "another patient's consultation", draft: FINISHED_UNRATED, caller: 'other' },
   ];
   for (const { name, draft, caller } of notRated) {
     it(`rates nothing for ${name}`, async () => {
@@ -233,7 +227,7 @@ serverSuite('avaliarConsulta', (context) => {
   }
 
   it('refuses stars outside 0 to 5', async () => {
-    const booking = await seedBooking(context, finished);
+    const booking = await seedBooking(context, FINISHED_UNRATED);
     assert.deepEqual(await refusal(rate(booking, 6)), {
       code: 'functions/invalid-argument',
       message: Refusals.badInput,
